@@ -1,0 +1,7 @@
+export enum CharacterType {
+  avatar = 'avatar',
+  cast = 'cast',
+  wanderingNpc = 'wanderingNpc',
+}
+
+export const characterTypeText = (t: CharacterType): string => `CharacterType.${t}`;

@@ -1,0 +1,5 @@
+import path from 'node:path';
+
+export const repoRoot = path.resolve(import.meta.dirname, '..', '..');
+/** The app built for the end-to-end runs, pointed at the test server's port. */
+export const e2eAppDir = path.join(repoRoot, 'e2e', '.app-build');

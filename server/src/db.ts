@@ -1,0 +1,39 @@
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+export interface Migration {
+  /** Unique, ordered by number across all modules. */
+  version: number;
+  name: string;
+  sql: string;
+}
+
+/**
+ * Opens the database and applies every migration newer than the stored
+ * user_version, each in its own transaction, so a crash mid-way leaves the
+ * file at the last finished step.
+ */
+export function openDatabase(file: string, migrations: readonly Migration[]): Db {
+  const db = new Database(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  // FULL makes every acknowledged write survive a killed process.
+  db.pragma('synchronous = FULL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  const sorted = [...migrations].sort((a, b) => a.version - b.version);
+  const seen = new Set<number>();
+  for (const m of sorted) {
+    if (seen.has(m.version)) throw new Error(`Duplicate migration version ${m.version}`);
+    seen.add(m.version);
+  }
+  const current = db.pragma('user_version', { simple: true }) as number;
+  for (const m of sorted) {
+    if (m.version <= current) continue;
+    db.transaction(() => {
+      db.exec(m.sql);
+      db.pragma(`user_version = ${m.version}`);
+    })();
+  }
+  return db;
+}

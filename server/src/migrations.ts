@@ -1,0 +1,7 @@
+import type { Migration } from './db.ts';
+
+/**
+ * Every schema step, in order. Each resource module owns its numbers:
+ * 1-99 accounts and people, 100-199 storylines, 200-299 wandering.
+ */
+export const migrations: Migration[] = [];
