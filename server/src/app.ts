@@ -7,6 +7,9 @@ import { systemClock, type Clock } from './clock.ts';
 import type { Settings } from './settings.ts';
 import { migrations } from './migrations.ts';
 import { registerApi } from './routes/index.ts';
+import { installAuth } from './plugins/auth.ts';
+import { installTurnCounts } from './turn_counts.ts';
+import { attachSocket } from './socket.ts';
 
 export interface AppOptions {
   settings: Settings;
@@ -81,8 +84,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       .send({ message: status === 500 ? 'Internal server error' : error.message || 'Bad request' });
   });
 
+  attachSocket(app);
+
   await app.register(
     async (api) => {
+      installAuth(api);
+      installTurnCounts(api);
       await registerApi(api);
       api.setNotFoundHandler((_request, reply) => {
         void reply.status(404).send({ message: 'Not found' });

@@ -1,7 +1,8 @@
 import type { Migration } from './db.ts';
+import { accountMigrations } from './repositories/account_migrations.ts';
 
 /**
  * Every schema step, in order. Each resource module owns its numbers:
  * 1-99 accounts and people, 100-199 storylines, 200-299 wandering.
  */
-export const migrations: Migration[] = [];
+export const migrations: Migration[] = [...accountMigrations];

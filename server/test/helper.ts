@@ -16,3 +16,39 @@ export async function buildTestApp(
   await app.ready();
   return app;
 }
+
+export const deviceLogin = (deviceId: string) => ({
+  type: 'mobile',
+  model: 'Pixel 8',
+  name: 'Google Pixel 8',
+  manufactureDeviceId: deviceId,
+  operatingSystem: 'android',
+  osVersion: '14',
+  region: 'en_US',
+  lang: 'en_US',
+});
+
+/** Logs a device in and answers its access token. */
+export async function login(app: FastifyInstance, deviceId = 'device-1'): Promise<string> {
+  const res = await app.inject({ method: 'POST', url: '/api/v1/accounts/login/with_device', payload: deviceLogin(deviceId) });
+  if (res.statusCode !== 200) throw new Error(`login failed: ${res.statusCode} ${res.body}`);
+  return res.json<{ accessToken: string }>().accessToken;
+}
+
+/** Headers the app sends on every call. */
+export const authHeaders = (token: string) => ({ authorization: `Bearer ${token}`, 'content-type': 'application/json' });
+
+/** The decoded body of an injected answer, typed by the caller. */
+export const body = <T>(res: { json: <U>() => U }): T => res.json<T>();
+
+export interface LoginAnswer {
+  accessToken: string;
+  refreshToken: string;
+  accessTokenExpiresAt: string;
+  refreshTokenExpiresAt: string;
+}
+export interface ProfileAnswer {
+  id: string;
+  registrationDate: string;
+  statistics: { characterCount: number; storylineCount: number };
+}

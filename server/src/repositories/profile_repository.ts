@@ -1,0 +1,16 @@
+import type { Db } from '../db.ts';
+
+/** Rows of a table owned by the account, 0 while the table does not exist yet. */
+function countOwned(db: Db, table: string, where: string, accountId: string): number {
+  const exists = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(table);
+  if (!exists) return 0;
+  const row = db.prepare<[string], { n: number }>(`SELECT COUNT(*) AS n FROM ${table} WHERE ${where}`).get(accountId);
+  return row?.n ?? 0;
+}
+
+export function profileStatistics(db: Db, accountId: string): { characterCount: number; storylineCount: number } {
+  return {
+    characterCount: countOwned(db, 'people', "account_id = ? AND type = 'cast'", accountId),
+    storylineCount: countOwned(db, 'storylines', 'account_id = ?', accountId),
+  };
+}
