@@ -1,0 +1,10 @@
+export * from './date_time';
+export { JsonTypeError, type AttributeMap, type JsonObject } from './json_reader';
+export * from './session_models';
+export * from './avatar_models';
+export * from './image_generation_models';
+export * from './cast_prototype_models';
+export * from './character_models';
+export * from './conversation_models';
+export * from './storyline/storyline_models';
+export * from './wandering/wandering_models';

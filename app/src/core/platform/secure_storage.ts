@@ -1,0 +1,136 @@
+import { Capacitor } from '@capacitor/core';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+
+/** A store for secrets such as "auth_access_token". */
+export interface SecureStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** The plain text store underneath: the plugin, or a fake in tests. */
+export interface TextStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+const pluginText: TextStore = {
+  getItem: (key) => SecureStorage.getItem(key),
+  setItem: (key, value) => SecureStorage.setItem(key, value),
+  removeItem: (key) => SecureStorage.removeItem(key),
+};
+
+const FORMAT = 'v1';
+
+const toBase64 = (bytes: Uint8Array): string => btoa(String.fromCharCode(...bytes));
+const fromBase64 = (text: string): Uint8Array<ArrayBuffer> => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+
+/**
+ * Encrypts every value with AES-GCM before it reaches the text store. In a
+ * browser the plugin keeps values in localStorage in the clear; the key here
+ * cannot be exported, so a copy of localStorage alone reveals nothing.
+ */
+export class EncryptedTextStore implements SecureStore {
+  constructor(
+    private readonly inner: TextStore,
+    private readonly key: () => Promise<CryptoKey>,
+    private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
+  ) {}
+
+  async get(key: string): Promise<string | null> {
+    const stored = await this.inner.getItem(key);
+    if (stored === null) return null;
+    const [format, iv, data] = stored.split(':');
+    if (format !== FORMAT || iv === undefined || data === undefined) return this.discard(key);
+    try {
+      const plain = await this.subtle.decrypt(
+        { name: 'AES-GCM', iv: fromBase64(iv), additionalData: new TextEncoder().encode(key) },
+        await this.key(),
+        fromBase64(data),
+      );
+      return new TextDecoder().decode(plain);
+    } catch {
+      // Tampered with, moved from another key, or sealed by a key that is gone:
+      // such a value is as good as none.
+      return this.discard(key);
+    }
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
+    const sealed = await this.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(key) },
+      await this.key(),
+      new TextEncoder().encode(value),
+    );
+    await this.inner.setItem(key, `${FORMAT}:${toBase64(iv)}:${toBase64(new Uint8Array(sealed))}`);
+  }
+
+  async remove(key: string): Promise<void> {
+    await this.inner.removeItem(key);
+  }
+
+  private async discard(key: string): Promise<null> {
+    await this.inner.removeItem(key);
+    return null;
+  }
+}
+
+const DB_NAME = 'secure_storage';
+const STORE = 'keys';
+const KEY_ID = 'aes-gcm';
+
+const request = <T>(req: IDBRequest<T>): Promise<T> =>
+  new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+
+/**
+ * The one AES-GCM key of this browser profile, made on first use as a
+ * non-extractable Web Crypto key and kept in IndexedDB.
+ */
+export async function loadOrCreateIndexedDbKey(
+  indexedDb: IDBFactory = globalThis.indexedDB,
+  subtle: SubtleCrypto = globalThis.crypto.subtle,
+): Promise<CryptoKey> {
+  const open = indexedDb.open(DB_NAME, 1);
+  open.onupgradeneeded = () => open.result.createObjectStore(STORE);
+  const db = await request(open);
+  try {
+    const existing = await request<unknown>(db.transaction(STORE).objectStore(STORE).get(KEY_ID));
+    if (existing) return existing as CryptoKey;
+    const made = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const tx = db.transaction(STORE, 'readwrite');
+    const store = tx.objectStore(STORE);
+    // Another tab may have stored a key in the meantime; the first one wins.
+    const raced = await request<unknown>(store.get(KEY_ID));
+    if (raced) return raced as CryptoKey;
+    await request(store.add(made, KEY_ID));
+    return made;
+  } finally {
+    db.close();
+  }
+}
+
+let webKey: Promise<CryptoKey> | undefined;
+const sharedWebKey = (): Promise<CryptoKey> => {
+  webKey ??= loadOrCreateIndexedDbKey().catch((error: unknown) => {
+    webKey = undefined;
+    throw error;
+  });
+  return webKey;
+};
+
+/**
+ * The app's secure storage: the plugin (Android key store) on the device; in
+ * a browser the same plugin, with every value sealed first.
+ */
+export const secureStorage: SecureStore = Capacitor.isNativePlatform()
+  ? {
+      get: (key) => pluginText.getItem(key),
+      set: (key, value) => pluginText.setItem(key, value),
+      remove: (key) => pluginText.removeItem(key),
+    }
+  : new EncryptedTextStore(pluginText, sharedWebKey);
