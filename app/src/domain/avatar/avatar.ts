@@ -1,3 +1,4 @@
+import type { ApiAvatar, ApiAvatarImage } from '../../core/api/models/avatar_models';
 import type { DateTime } from '../../core/api/models/date_time';
 import type { AttributeMap } from '../../core/api/models/json_reader';
 
@@ -9,6 +10,10 @@ export class AvatarImage {
     public status: string,
     readonly createdAt: DateTime,
   ) {}
+
+  static fromApiAvatarImage(image: ApiAvatarImage): AvatarImage {
+    return new AvatarImage(image.id, image.url, image.status, image.createdAt);
+  }
 }
 
 export interface AvatarFields {
@@ -48,5 +53,21 @@ export class Avatar {
     this.innerSelf = fields.innerSelf;
     this.otherAspects = fields.otherAspects;
     this.images = fields.images;
+  }
+
+  /** Takes over the wire avatar's attribute maps; the image list is the entity's own. */
+  static fromApiAvatar(avatar: ApiAvatar): Avatar {
+    return new Avatar({
+      id: avatar.id,
+      name: avatar.name,
+      age: avatar.age,
+      gender: avatar.gender,
+      occupation: avatar.occupation,
+      completionLevel: avatar.completionLevel,
+      physicalAppearance: avatar.physicalAppearance,
+      innerSelf: avatar.innerSelf,
+      otherAspects: avatar.otherAspects,
+      images: avatar.images.map((image) => AvatarImage.fromApiAvatarImage(image)),
+    });
   }
 }

@@ -1,3 +1,4 @@
+import type { ApiCharacter, ApiCharacterImage } from '../../core/api/models/character_models';
 import type { AttributeMap } from '../../core/api/models/json_reader';
 
 export class CharacterImage {
@@ -7,6 +8,10 @@ export class CharacterImage {
     /** "default" for the image shown for the character, "active" otherwise. */
     public status: string,
   ) {}
+
+  static fromApiCharacterImage(image: ApiCharacterImage): CharacterImage {
+    return new CharacterImage(image.id, image.url, image.status);
+  }
 }
 
 export interface CharacterFields {
@@ -55,5 +60,24 @@ export class Character {
     this.innerSelf = fields.innerSelf;
     this.otherAspects = fields.otherAspects;
     this.images = fields.images;
+  }
+
+  /** Takes over the wire character's attribute maps; the image list is the entity's own. */
+  static fromApiCharacter(character: ApiCharacter): Character {
+    return new Character({
+      id: character.id,
+      name: character.name,
+      age: character.age,
+      gender: character.gender,
+      relationship: character.relationship,
+      relationshipLevel: character.relationshipLevel,
+      occupation: character.occupation,
+      shortDescription: character.shortDescription,
+      completionLevel: character.completionLevel,
+      physicalAppearance: character.physicalAppearance,
+      innerSelf: character.innerSelf,
+      otherAspects: character.otherAspects,
+      images: character.images.map((image) => CharacterImage.fromApiCharacterImage(image)),
+    });
   }
 }

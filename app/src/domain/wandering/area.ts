@@ -1,5 +1,16 @@
+import type {
+  WanderingAreaModel,
+  WanderingImageModel,
+  WanderingPlaceModel,
+  WanderingSpotModel,
+} from '../../core/api/models/wandering/wandering_models';
+
 export class WanderingImage {
   constructor(readonly url: string) {}
+
+  static fromModel(model: WanderingImageModel): WanderingImage {
+    return new WanderingImage(model.url);
+  }
 }
 
 export class Spot {
@@ -9,6 +20,10 @@ export class Spot {
     readonly description: string,
     readonly imageUrl: string | null,
   ) {}
+
+  static fromApiDto(model: WanderingSpotModel): Spot {
+    return new Spot(model.id, model.name, model.description, model.images[0]?.url ?? null);
+  }
 }
 
 export class Place {
@@ -18,6 +33,15 @@ export class Place {
     readonly imageUrl: string | null,
     readonly spots: Spot[],
   ) {}
+
+  static fromModel(model: WanderingPlaceModel): Place {
+    return new Place(
+      model.id,
+      model.name,
+      model.images[0]?.url ?? null,
+      model.spots.map((spot) => Spot.fromApiDto(spot)),
+    );
+  }
 }
 
 export interface AreaFields {
@@ -55,6 +79,21 @@ export class Area {
     this.images = fields.images;
     this.places = fields.places;
     this.activeNpcCount = fields.activeNpcCount;
+  }
+
+  static fromModel(model: WanderingAreaModel): Area {
+    const spotCount = model.places.reduce((sum, place) => sum + place.spots.length, 0);
+    return new Area({
+      id: model.id,
+      name: model.name,
+      description: model.description,
+      timeOfDay: model.timeOfDay,
+      weather: model.weather,
+      typicalPurposes: [...model.typicalPurposes],
+      images: model.images.map((image) => WanderingImage.fromModel(image)),
+      places: model.places.map((place) => Place.fromModel(place)),
+      activeNpcCount: spotCount * 10,
+    });
   }
 
   get primaryImageUrl(): string {

@@ -1,3 +1,5 @@
+import type { WanderingNpcDetailModel } from '../../core/api/models/wandering/wandering_models';
+
 /** A non-player character as the relationship-upgrade flow needs it. */
 export class WanderingNpc {
   constructor(
@@ -5,4 +7,8 @@ export class WanderingNpc {
     readonly name: string,
     readonly relationshipLevel: number | null,
   ) {}
+
+  static fromApiModel(model: WanderingNpcDetailModel): WanderingNpc {
+    return new WanderingNpc(model.id, model.name, model.relationshipLevel);
+  }
 }

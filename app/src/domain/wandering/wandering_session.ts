@@ -1,3 +1,5 @@
+import type { WanderingSessionModel } from '../../core/api/models/wandering/wandering_models';
+
 /** A prepared or running visit of an area. */
 export class WanderingSession {
   constructor(
@@ -8,4 +10,8 @@ export class WanderingSession {
     readonly purpose: string,
     readonly description: string,
   ) {}
+
+  static fromModel(model: WanderingSessionModel): WanderingSession {
+    return new WanderingSession(model.id, model.areaId, model.mood, model.outfit, model.purpose, model.description);
+  }
 }

@@ -1,0 +1,122 @@
+import { ApiService } from '../../core/api/api_service';
+import { ApiLoginWithDeviceRequest } from '../../core/api/models/session_models';
+import { errorText, logger } from '../../core/logging/logger';
+import { systemClock, type Clock } from '../../core/platform/clock';
+import { capacitorDeviceInfo, type DeviceInfoSource } from '../../core/platform/device_info';
+import { browserPlatformLocale, type PlatformLocale } from '../../core/platform/platform_locale';
+import { preferenceStore, type PreferenceStore } from '../../core/platform/preferences';
+import { secureStorage, type SecureStore } from '../../core/platform/secure_storage';
+import { cryptoUuid, type UuidSource } from '../../core/platform/uuid';
+
+export const accessTokenKey = 'auth_access_token';
+export const accessTokenExpiresAtKey = 'auth_access_token_expires_at';
+/** Where a generated device id is kept when the platform gives none. */
+export const generatedDeviceIdKey = 'generated_device_id';
+
+export class AuthenticationResult {
+  constructor(readonly token: string | null) {}
+}
+
+export interface AuthenticateDependencies {
+  api?: ApiService;
+  secureStore?: SecureStore;
+  preferences?: () => PreferenceStore | Promise<PreferenceStore>;
+  deviceInfo?: DeviceInfoSource;
+  platformLocale?: PlatformLocale;
+  uuid?: UuidSource;
+  clock?: Clock;
+}
+
+/** Logs the device in, reusing a stored token while its expiry lies ahead. */
+export class AuthenticateUseCase {
+  private readonly api: () => ApiService;
+  private readonly secureStore: SecureStore;
+  private readonly preferences: () => PreferenceStore | Promise<PreferenceStore>;
+  private readonly deviceInfo: DeviceInfoSource;
+  private readonly platformLocale: PlatformLocale;
+  private readonly uuid: UuidSource;
+  private readonly clock: Clock;
+
+  constructor(deps: AuthenticateDependencies = {}) {
+    const api = deps.api;
+    this.api = () => api ?? ApiService.instance;
+    this.secureStore = deps.secureStore ?? secureStorage;
+    this.preferences = deps.preferences ?? preferenceStore;
+    this.deviceInfo = deps.deviceInfo ?? capacitorDeviceInfo;
+    this.platformLocale = deps.platformLocale ?? browserPlatformLocale;
+    this.uuid = deps.uuid ?? cryptoUuid;
+    this.clock = deps.clock ?? systemClock;
+  }
+
+  async execute(): Promise<AuthenticationResult> {
+    if (await this.isAuthenticated()) {
+      logger.info('AuthenticateUseCase: reusing the stored access token');
+      return new AuthenticationResult(await this.secureStore.get(accessTokenKey));
+    }
+    return new AuthenticationResult(await this.reAuthenticate());
+  }
+
+  async isAuthenticated(): Promise<boolean> {
+    const token = await this.secureStore.get(accessTokenKey);
+    const store = await this.preferences();
+    const expiresAt = await store.getInt(accessTokenExpiresAtKey);
+    if (token === null || expiresAt === null) return false;
+    return this.clock.now().getTime() < expiresAt;
+  }
+
+  /** The new access token, or null when the login failed in any way. */
+  async reAuthenticate(): Promise<string | null> {
+    // Failing to read the device facts is the caller's to handle.
+    const request = await this.collectDeviceInfo();
+    try {
+      const answer = await this.api().loginWithDevice(request);
+      const store = await this.preferences();
+      // The old expiry goes first: if a later write fails, what is left is
+      // never a new token under an old expiry, only a pair that reads as expired.
+      await store.remove(accessTokenExpiresAtKey);
+      await this.secureStore.set(accessTokenKey, answer.accessToken);
+      await store.setInt(accessTokenExpiresAtKey, answer.accessTokenExpiresAt.millisecondsSinceEpoch);
+      return answer.accessToken;
+    } catch (error) {
+      logger.error(`Device login failed: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  async collectDeviceInfo(): Promise<ApiLoginWithDeviceRequest> {
+    const device = await this.deviceInfo.readDevice();
+    // The serial number and build id stay out of the log: they identify the device.
+    logger.info(`device: ${device.manufacturer} ${device.model}`);
+    logger.info(`brand: ${device.manufacturer}`);
+    logger.info(`model: ${device.model}`);
+    const deviceId = (await this.deviceInfo.readDeviceId()) ?? (await this.fallbackDeviceId());
+    const localeName = this.platformLocale.localeName();
+    return new ApiLoginWithDeviceRequest({
+      type: 'mobile',
+      model: device.model,
+      name: `${device.manufacturer} ${device.model}`,
+      manufactureDeviceId: deviceId,
+      operatingSystem: 'android',
+      osVersion: device.osVersion,
+      region: localeName,
+      lang: localeName,
+    });
+  }
+
+  /**
+   * One generated id per installation: a fresh id at every login would make
+   * the server open a new account after each token expiry.
+   */
+  private async fallbackDeviceId(): Promise<string> {
+    const stored = await this.secureStore.get(generatedDeviceIdKey);
+    if (stored) return stored;
+    const id = this.uuid.v4();
+    try {
+      await this.secureStore.set(generatedDeviceIdKey, id);
+    } catch (error) {
+      // This login still goes ahead; the next one tries to keep an id again.
+      logger.warning(`Keeping the generated device id failed: ${errorText(error)}`);
+    }
+    return id;
+  }
+}
