@@ -11,13 +11,21 @@ export interface DioOptions {
   baseUrl: string;
   headers?: RequestHeadersInterceptor;
   /** The logger for the traffic; none logs nothing (release builds). */
-  log?: Logger | null;
+  log?: Pick<Logger, 'debug'> | null;
 }
 
 // The browser's XHR layer (also the one the device's native HTTP patches)
 // drops "Content-Type" from a request without data; an empty text keeps the
 // header on body-less requests while still sending no body.
 const keepContentType: AxiosRequestTransformer = (data: unknown) => (data === undefined ? '' : data);
+
+// axios's own query encoding leaves ":" and "," as they are; every query
+// value here goes out fully percent-encoded.
+const encodeQuery = (params: Record<string, unknown>): string =>
+  Object.entries(params)
+    .filter(([, value]) => value !== undefined)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+    .join('&');
 
 /** The configured axios instance: base URL, 60-second time-out, JSON, the three interceptors. */
 export function createDio(options: DioOptions): AxiosInstance {
@@ -26,6 +34,7 @@ export function createDio(options: DioOptions): AxiosInstance {
     baseURL: options.baseUrl,
     timeout: TIMEOUT_MS,
     responseType: 'json',
+    paramsSerializer: { serialize: encodeQuery },
     transformRequest: [...(Array.isArray(defaults) ? defaults : defaults ? [defaults] : []), keepContentType],
   });
   const headers = options.headers ?? new RequestHeadersInterceptor();

@@ -17,7 +17,7 @@ const withoutAuthorization = (headers: unknown): Record<string, unknown> =>
  * carries both tokens).
  */
 export class LoggingInterceptor {
-  constructor(private readonly log: Logger) {}
+  constructor(private readonly log: Pick<Logger, 'debug'>) {}
 
   readonly onRequest = (request: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
     const options = { timeout: request.timeout, responseType: request.responseType };

@@ -174,7 +174,9 @@ export type Props<S extends Schema> = {
 export type RequestModel<S extends Schema> = Fields<S> & Writable;
 
 export interface RequestModelClass<S extends Schema> {
-  new (...props: keyof Props<S> extends never ? [props?: Props<S>] : [props: Props<S>]): RequestModel<S>;
+  // A model whose fields may all be left out can be built without arguments.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  new (...props: {} extends Props<S> ? [props?: Props<S>] : [props: Props<S>]): RequestModel<S>;
   readonly modelName: string;
   readonly schema: S;
 }
