@@ -7,155 +7,155 @@ export class AppLocalizationsDe extends AppLocalizations {
   }
 
   override get appGeneralCloseNo(): string {
-    return "No";
+    return "Nein";
   }
 
   override get appGeneralCloseQuestion(): string {
-    return "Are you sure you want to close?";
+    return "Möchtest du die App wirklich schließen?";
   }
 
   override get appGeneralCloseYes(): string {
-    return "Yes";
+    return "Ja";
   }
 
   override get mainScreenHomeTab(): string {
-    return "Home";
+    return "Start";
   }
 
   override get mainScreenStorylineTab(): string {
-    return "Storyline";
+    return "Geschichten";
   }
 
   override commonErrorPrefix(error: string): string {
-    return "Error: " + error;
+    return "Fehler: " + error;
   }
 
   override get commonMale(): string {
-    return "Male";
+    return "Männlich";
   }
 
   override get commonNext(): string {
-    return "Next";
+    return "Weiter";
   }
 
   override get commonOther(): string {
-    return "Other";
+    return "Sonstiges";
   }
 
   override get commonPreparing(): string {
-    return "Preparing...";
+    return "Wird vorbereitet...";
   }
 
   override get commonSave(): string {
-    return "Save";
+    return "Speichern";
   }
 
   override get commonUnknown(): string {
-    return "Unknown";
+    return "Unbekannt";
   }
 
   override commonValidatorCannotBeEmpty(label: string): string {
-    return label + " cannot be empty.";
+    return label + " darf nicht leer sein.";
   }
 
   override commonValidatorNoSpecialChars(label: string): string {
-    return label + " should not contain special characters.";
+    return label + " darf keine Sonderzeichen enthalten.";
   }
 
   override get commonYou(): string {
-    return "You";
+    return "Du";
   }
 
   override get splashScreen_loading(): string {
-    return "Loading...";
+    return "Wird geladen...";
   }
 
   override get splashScreen_poweredBy(): string {
-    return "Powered by";
+    return "Bereitgestellt von";
   }
 
   override get splashScreen_updateNowButton(): string {
-    return "Update Now";
+    return "Jetzt aktualisieren";
   }
 
   override get splashScreen_updateRequiredTitle(): string {
-    return "Update Required";
+    return "Update erforderlich";
   }
 
   override get introCompanionMessage(): string {
-    return "Ooooh, fresh meat—I mean, a new friend! \nI'm Nixa, and I'll be guiding you through this whole experience. \nDon't worry, I probably won't let you fail... too badly! 😆 \nLet's get started!";
+    return "Uiii, Frischfleisch – äh, ich meine, ein neuer Freund! \nIch bin Nixa und begleite dich durch dieses ganze Abenteuer. \nKeine Sorge, ich lasse dich wahrscheinlich nicht scheitern... jedenfalls nicht allzu sehr! 😆 \nLos geht's!";
   }
 
   override get introGetStarted(): string {
-    return "Get Started";
+    return "Los geht's";
   }
 
   override get introSkip(): string {
-    return "Skip";
+    return "Überspringen";
   }
 
   override get introSlide1Desc(): string {
-    return "Bring your real-life connections into the digital world";
+    return "Bring deine echten Beziehungen in die digitale Welt";
   }
 
   override get introSlide2Desc(): string {
-    return "Transform everyday moments into immersive scenarios";
+    return "Verwandle Alltagsmomente in packende Szenarien";
   }
 
   override get introSlide3Desc(): string {
-    return "Play through scenarios with your digital companions";
+    return "Spiele Szenarien mit deinen digitalen Begleitern durch";
   }
 
   override get introSubtitle(): string {
-    return "Where your relationships become digital adventures";
+    return "Wo deine Beziehungen zu digitalen Abenteuern werden";
   }
 
   override get settings(): string {
-    return "Settings";
+    return "Einstellungen";
   }
 
   override get language(): string {
-    return "Language";
+    return "Sprache";
   }
 
   override get english(): string {
-    return "English";
+    return "Englisch";
   }
 
   override get vietnamese(): string {
-    return "Vietnamese";
+    return "Vietnamesisch";
   }
 
   override get homeBalanceCoinsHelp(): string {
-    return "Coins can be earned by winning mini-games and trading with NPCs. (Coming soon)";
+    return "Münzen verdienst du, indem du Minispiele gewinnst und mit NPCs handelst. (Demnächst verfügbar)";
   }
 
   override get homeBalanceCoinsName(): string {
-    return "Coins";
+    return "Münzen";
   }
 
   override get homeBalanceGemsHelp(): string {
-    return "You can earn Gems by completing quests and daily challenges. (Coming soon)";
+    return "Edelsteine verdienst du, indem du Quests und tägliche Herausforderungen abschließt. (Demnächst verfügbar)";
   }
 
   override get homeBalanceGemsName(): string {
-    return "Gems";
+    return "Edelsteine";
   }
 
   override get homeCompanionWelcomeMessage(): string {
-    return "Welcome to Halvaro! I'm Nixa, your companion.";
+    return "Willkommen in Halvaro! Ich bin Nixa, deine Begleiterin.";
   }
 
   override get homeCreateCharacterButton(): string {
-    return "First Connection";
+    return "Erste Verbindung";
   }
 
   override get homeCreateStorylineButton(): string {
-    return "First Storyline";
+    return "Erste Geschichte";
   }
 
   override get homeGuestName(): string {
-    return "Guest";
+    return "Gast";
   }
 
   override homeLastPlayedStorylineTitle(storylineName: string): string {
@@ -163,155 +163,155 @@ export class AppLocalizationsDe extends AppLocalizations {
   }
 
   override get homeNoCharactersDesc(): string {
-    return "Bring a real relationship into your digital journey";
+    return "Bring eine echte Beziehung in deine digitale Reise";
   }
 
   override get homeNoCharactersTitle(): string {
-    return "No characters yet";
+    return "Noch keine Charaktere";
   }
 
   override get homeNoStorylinesDesc(): string {
-    return "Transform real moments into your digital adventure";
+    return "Verwandle echte Momente in dein digitales Abenteuer";
   }
 
   override get homeNoStorylinesTitle(): string {
-    return "No storylines yet";
+    return "Noch keine Geschichten";
   }
 
   override get homePlayNow(): string {
-    return "Play Now";
+    return "Jetzt spielen";
   }
 
   override get homeSnackbarNeedCharacter(): string {
-    return "You need to create a character first";
+    return "Du musst zuerst einen Charakter erstellen";
   }
 
   override get characterScreenCreate(): string {
-    return "New Character";
+    return "Neuer Charakter";
   }
 
   override get characterScreenEmptyDesc(): string {
-    return "Create your first character to begin your journey";
+    return "Erstelle deinen ersten Charakter und beginne deine Reise";
   }
 
   override get characterScreenEmptyTitle(): string {
-    return "No characters yet";
+    return "Noch keine Charaktere";
   }
 
   override get popupSelectCastCreationMethodCancel(): string {
-    return "Cancel";
+    return "Abbrechen";
   }
 
   override get popupSelectCastCreationMethodManualCons(): string {
-    return "Requires more time and detailed input from you";
+    return "Braucht mehr Zeit und ausführlichere Angaben von dir";
   }
 
   override get popupSelectCastCreationMethodManualPros(): string {
-    return "Create a truly unique character through an engaging conversation with Nixa";
+    return "Erschaffe im lebhaften Gespräch mit Nixa einen wirklich einzigartigen Charakter";
   }
 
   override get popupSelectCastCreationMethodManualTitle(): string {
-    return "Custom Character with Nixa";
+    return "Eigener Charakter mit Nixa";
   }
 
   override get popupSelectCastCreationMethodPrototypeCons(): string {
-    return "Based on pre-made concepts that might need adjustments to match your vision";
+    return "Beruht auf vorgefertigten Konzepten, die du eventuell an deine Vorstellung anpassen musst";
   }
 
   override get popupSelectCastCreationMethodPrototypePros(): string {
-    return "Get a rich, detailed character in minutes with easily customizable features";
+    return "Erhalte in wenigen Minuten einen vielschichtigen, detaillierten Charakter mit leicht anpassbaren Eigenschaften";
   }
 
   override get popupSelectCastCreationMethodPrototypeTitle(): string {
-    return "Quick Start from Prototype";
+    return "Schnellstart mit Prototyp";
   }
 
   override get popupSelectCastCreationMethodSubtitle(): string {
-    return "Select your preferred method to bring your character to life";
+    return "Wähle, wie du deinen Charakter zum Leben erwecken möchtest";
   }
 
   override get popupSelectCastCreationMethodTitle(): string {
-    return "Choose Your Creation Path";
+    return "Wähle deinen Weg";
   }
 
   override get aiImageGeneratedTitle(): string {
-    return "AI Image Generated";
+    return "KI-Bild erstellt";
   }
 
   override get aiSketchingMessage(): string {
-    return "AI is sketching...";
+    return "Die KI skizziert...";
   }
 
   override get approveButton(): string {
-    return "Approve";
+    return "Übernehmen";
   }
 
   override get creatingArtworkMessage(): string {
-    return "Creating artwork...";
+    return "Kunstwerk entsteht...";
   }
 
   override get finishingDetailsMessage(): string {
-    return "Finishing details...";
+    return "Letzte Details...";
   }
 
   override get masterpiaceAlmostReadyMessage(): string {
-    return "Masterpiece almost ready...";
+    return "Das Meisterwerk ist fast fertig...";
   }
 
   override get nearlyDoneMessage(): string {
-    return "Nearly done...";
+    return "Gleich geschafft...";
   }
 
   override get pleaseWaitMessage(): string {
-    return "Please wait a moment...";
+    return "Einen Moment bitte...";
   }
 
   override get retryButton(): string {
-    return "Retry";
+    return "Neu erstellen";
   }
 
   override get satisfiedWithResultQuestion(): string {
-    return "Are you satisfied with this result?";
+    return "Bist du mit dem Ergebnis zufrieden?";
   }
 
   override get skipButton(): string {
-    return "Skip";
+    return "Überspringen";
   }
 
   override get avatarInitAge(): string {
-    return "Age";
+    return "Alter";
   }
 
   override get avatarInitAgeHint(): string {
-    return "e.g., 25";
+    return "z. B. 25";
   }
 
   override get avatarInitContinue(): string {
-    return "Continue";
+    return "Weiter";
   }
 
   override get avatarInitDesc(): string {
-    return "Shape Your Digital Soul";
+    return "Das ist deine digitale Verkörperung in der Welt von Halvaro";
   }
 
   override get avatarInitErrorCreate(): string {
-    return "Error creating avatar. Please try again.";
+    return "Der Avatar konnte nicht erstellt werden. Bitte versuche es erneut.";
   }
 
   override get avatarInitExpectation(): string {
-    return "Expectation";
+    return "Erwartungen";
   }
 
   override get avatarInitFemale(): string {
-    return "Female";
+    return "Weiblich";
   }
 
   override get avatarInitGender(): string {
-    return "Gender";
+    return "Geschlecht";
   }
 
   override get avatarInitMale(): string {
-    return "Male";
+    return "Männlich";
   }
 
   override get avatarInitName(): string {
@@ -319,71 +319,71 @@ export class AppLocalizationsDe extends AppLocalizations {
   }
 
   override get avatarInitNameHint(): string {
-    return "Enter your name";
+    return "Gib deinen Namen ein";
   }
 
   override get avatarInitOccupation(): string {
-    return "Occupation";
+    return "Beruf";
   }
 
   override get avatarInitOccupationHint(): string {
-    return "e.g., Student, Engineer";
+    return "z. B. Student, Ingenieurin";
   }
 
   override get avatarInitOther(): string {
-    return "Other";
+    return "Sonstiges";
   }
 
   override get avatarInitValidatorAgeEmpty(): string {
-    return "Age cannot be empty.";
+    return "Das Alter darf nicht leer sein.";
   }
 
   override get avatarInitValidatorAgeNotNumber(): string {
-    return "Age must be a number.";
+    return "Das Alter muss eine Zahl sein.";
   }
 
   override get avatarInitValidatorAgeTooSmall(): string {
-    return "Age must be greater than 0.";
+    return "Das Alter muss größer als 0 sein.";
   }
 
   override get avatarChatErrorSendChoice(): string {
-    return "Error sending choice. Please try again.";
+    return "Die Auswahl konnte nicht gesendet werden. Bitte versuche es erneut.";
   }
 
   override get avatarChatErrorSendMessage(): string {
-    return "Error sending message. Please try again.";
+    return "Die Nachricht konnte nicht gesendet werden. Bitte versuche es erneut.";
   }
 
   override get avatarChatHelpMessage(): string {
-    return "Well well well, ready to spill all your details? I'm ALL ears! ✨ Hit me with the good stuff!";
+    return "Na, na, na, bereit, alles über dich auszuplaudern? Ich bin GANZ Ohr! ✨ Raus mit den spannenden Details!";
   }
 
   override get avatarChatHint(): string {
-    return "Type your message...";
+    return "Schreib deine Nachricht...";
   }
 
   override get avatarChatNext(): string {
-    return "Next";
+    return "Weiter";
   }
 
   override get avatarChatTitle(): string {
-    return "Talk about you";
+    return "Erzähl von dir";
   }
 
   override get generalError(): string {
-    return "An error occurred, please try again later.";
+    return "Ein Fehler ist aufgetreten. Bitte versuche es später erneut.";
   }
 
   override get characterCompletionLabel(): string {
-    return "Character Completion";
+    return "Charakter-Fortschritt";
   }
 
   override get notReadyYetMessage(): string {
-    return "Please continue chatting with Nixa until you reach the 'playable' level to proceed.";
+    return "Chatte weiter mit Nixa, bis du die Stufe „spielbar“ erreichst, um fortzufahren.";
   }
 
   override get notReadyYetTitle(): string {
-    return "Not Ready Yet";
+    return "Noch nicht bereit";
   }
 
   override get ok(): string {
@@ -391,55 +391,55 @@ export class AppLocalizationsDe extends AppLocalizations {
   }
 
   override get startingConversation(): string {
-    return "Starting conversation...";
+    return "Gespräch wird gestartet...";
   }
 
   override characterChatErrorLoadData(error: string): string {
-    return "Error loading initial data: " + error;
+    return "Fehler beim Laden der Daten: " + error;
   }
 
   override get characterChatErrorNotFound(): string {
-    return "Character not found";
+    return "Charakter nicht gefunden";
   }
 
   override characterChatErrorSendChoice(error: string): string {
-    return "Error sending choice: " + error;
+    return "Fehler beim Senden der Auswahl: " + error;
   }
 
   override characterChatErrorSendMessage(error: string): string {
-    return "Error sending message: " + error;
+    return "Fehler beim Senden der Nachricht: " + error;
   }
 
   override get characterChatHelpMessage(): string {
-    return "Well well well, ready to spill all the character details? I'm ALL ears! ✨ Hit me with the good stuff!";
+    return "Na, na, na, bereit, alles über deinen Charakter auszuplaudern? Ich bin GANZ Ohr! ✨ Raus mit den spannenden Details!";
   }
 
   override get characterChatHint(): string {
-    return "Tell me about your character...";
+    return "Erzähl mir von deinem Charakter...";
   }
 
   override get characterChatTitleFallback(): string {
-    return "Your Character";
+    return "Dein Charakter";
   }
 
   override characterChatTitlePrefix(name: string): string {
-    return "Talk about " + name;
+    return "Erzähl von " + name;
   }
 
   override get initCharacterButtonCreate(): string {
-    return "Continue";
+    return "Charakter erstellen";
   }
 
   override get initCharacterDescription(): string {
-    return "Who's in your circle?";
+    return "Wer gehört zu deinem Umfeld?";
   }
 
   override get initCharacterFemale(): string {
-    return "Female";
+    return "Weiblich";
   }
 
   override get initCharacterHintAge(): string {
-    return "Age";
+    return "Alter";
   }
 
   override get initCharacterHintName(): string {
@@ -447,19 +447,19 @@ export class AppLocalizationsDe extends AppLocalizations {
   }
 
   override get initCharacterHintOccupation(): string {
-    return "E.g. Doctor, Teacher, Engineer, etc.";
+    return "z. B. Ärztin, Lehrer, Ingenieurin usw.";
   }
 
   override get initCharacterHintRelationship(): string {
-    return "E.g. Wife, Husband, Crush, Best Friend, Sibling, Mentor, etc.";
+    return "z. B. Ehefrau, Ehemann, Schwarm, beste Freundin, Geschwister, Mentor usw.";
   }
 
   override get initCharacterLabelAge(): string {
-    return "Age";
+    return "Alter";
   }
 
   override get initCharacterLabelGender(): string {
-    return "Gender";
+    return "Geschlecht";
   }
 
   override get initCharacterLabelName(): string {
@@ -467,147 +467,147 @@ export class AppLocalizationsDe extends AppLocalizations {
   }
 
   override get initCharacterLabelOccupation(): string {
-    return "Occupation";
+    return "Beruf";
   }
 
   override get initCharacterLabelRelationship(): string {
-    return "They are your...";
+    return "Diese Person ist dein/deine...";
   }
 
   override get initCharacterValidatorAgeEmpty(): string {
-    return "Age cannot be empty";
+    return "Das Alter darf nicht leer sein";
   }
 
   override get initCharacterValidatorAgeNotNumber(): string {
-    return "Age must be a number";
+    return "Das Alter muss eine Zahl sein";
   }
 
   override get initCharacterValidatorAgeTooSmall(): string {
-    return "Age must be greater than 0";
+    return "Das Alter muss größer als 0 sein";
   }
 
   override select_prototype_card_age_text(age: string): string {
-    return age + " years old";
+    return age + " Jahre alt";
   }
 
   override get select_prototype_dialog_button_negative(): string {
-    return "Not Interested";
+    return "Kein Interesse";
   }
 
   override get select_prototype_dialog_button_positive(): string {
-    return "Next";
+    return "Weiter";
   }
 
   override get select_prototype_empty_text(): string {
-    return "No prototypes available";
+    return "Keine Prototypen verfügbar";
   }
 
   override get select_prototype_error_load_message(): string {
-    return "Please try again later";
+    return "Bitte versuche es später erneut";
   }
 
   override select_prototype_error_load_text(error: string): string {
-    return "Error loading prototypes: " + error;
+    return "Fehler beim Laden der Prototypen: " + error;
   }
 
   override get select_prototype_error_load_title(): string {
-    return "Failed to load prototypes";
+    return "Prototypen konnten nicht geladen werden";
   }
 
   override get select_prototype_loading_text(): string {
-    return "Loading prototypes...";
+    return "Prototypen werden geladen...";
   }
 
   override get select_prototype_title(): string {
-    return "Select Prototype";
+    return "Prototyp auswählen";
   }
 
   override get apply_prototype_appearance_description(): string {
-    return "Describe the physical traits of your character";
+    return "Beschreibe die körperlichen Merkmale deines Charakters";
   }
 
   override get apply_prototype_appearance_title(): string {
-    return "Physical Appearance";
+    return "Äußeres Erscheinungsbild";
   }
 
   override get apply_prototype_creating_button(): string {
-    return "Creating...";
+    return "Wird erstellt...";
   }
 
   override apply_prototype_error_create_character(error: string): string {
-    return "Error creating character: " + error;
+    return "Fehler beim Erstellen des Charakters: " + error;
   }
 
   override apply_prototype_header_title(title: string): string {
-    return "Based on: " + title;
+    return "Basierend auf: " + title;
   }
 
   override get apply_prototype_inner_self_description(): string {
-    return "Describe personality traits, dreams, fears, etc.";
+    return "Beschreibe Persönlichkeit, Träume, Ängste usw.";
   }
 
   override get apply_prototype_inner_self_title(): string {
-    return "Inner Self";
+    return "Innenleben";
   }
 
   override get apply_prototype_next_button(): string {
-    return "Next";
+    return "Weiter";
   }
 
   override get apply_prototype_other_description(): string {
-    return "Add any other characteristics like hobbies, skills, etc.";
+    return "Füge weitere Eigenschaften hinzu, etwa Hobbys oder Fähigkeiten";
   }
 
   override get apply_prototype_other_title(): string {
-    return "Other Aspects";
+    return "Weitere Aspekte";
   }
 
   override get apply_prototype_tab_appearance(): string {
-    return "Appearance";
+    return "Aussehen";
   }
 
   override get apply_prototype_tab_basic(): string {
-    return "Basic";
+    return "Basis";
   }
 
   override get apply_prototype_tab_inner_self(): string {
-    return "Inner Self";
+    return "Innenleben";
   }
 
   override get apply_prototype_tab_other(): string {
-    return "Other";
+    return "Sonstiges";
   }
 
   override get apply_prototype_title(): string {
-    return "Create Character";
+    return "Charakter erstellen";
   }
 
   override get apply_prototype_validation_all_fields_required(): string {
-    return "Please complete all required fields";
+    return "Bitte fülle alle Pflichtfelder aus";
   }
 
   override get apply_prototype_basic_info_age_label(): string {
-    return "Age";
+    return "Alter";
   }
 
   override get apply_prototype_basic_info_age_validation_invalid(): string {
-    return "Please enter a valid number";
+    return "Bitte gib eine gültige Zahl ein";
   }
 
   override get apply_prototype_basic_info_age_validation_required(): string {
-    return "Please enter an age";
+    return "Bitte gib ein Alter ein";
   }
 
   override get apply_prototype_basic_info_character_details_title(): string {
-    return "Character Details";
+    return "Charakterdetails";
   }
 
   override get apply_prototype_basic_info_gender_label(): string {
-    return "Gender";
+    return "Geschlecht";
   }
 
   override get apply_prototype_basic_info_gender_validation_required(): string {
-    return "Please enter a gender";
+    return "Bitte gib ein Geschlecht ein";
   }
 
   override get apply_prototype_basic_info_name_label(): string {
@@ -615,139 +615,139 @@ export class AppLocalizationsDe extends AppLocalizations {
   }
 
   override get apply_prototype_basic_info_name_validation_required(): string {
-    return "Please enter a name";
+    return "Bitte gib einen Namen ein";
   }
 
   override get apply_prototype_basic_info_occupation_label(): string {
-    return "Occupation";
+    return "Beruf";
   }
 
   override get apply_prototype_basic_info_occupation_validation_required(): string {
-    return "Please enter an occupation";
+    return "Bitte gib einen Beruf ein";
   }
 
   override get apply_prototype_basic_info_relationship_detail_hint(): string {
-    return "Very important! This helps shape how the character talks and reacts. e.g. We used to be close, but she avoids eye contact now.";
+    return "Sehr wichtig! Das prägt, wie der Charakter spricht und reagiert. z. B. Früher standen wir uns nahe, aber jetzt weicht sie meinem Blick aus.";
   }
 
   override get apply_prototype_basic_info_relationship_detail_label(): string {
-    return "Relationship Details";
+    return "Details zur Beziehung";
   }
 
   override get apply_prototype_basic_info_relationship_detail_tooltip(): string {
-    return "Ask Nixa to help write this";
+    return "Lass Nixa beim Schreiben helfen";
   }
 
   override get apply_prototype_basic_info_relationship_detail_validation_required(): string {
-    return "Please provide relationship details";
+    return "Bitte beschreibe die Beziehung genauer";
   }
 
   override get apply_prototype_basic_info_relationship_hint(): string {
-    return "e.g., Friend, Family, Colleague, Mentor, Student, Romantic Partner";
+    return "z. B. Freund, Familie, Kollegin, Mentor, Schülerin, Liebespartner";
   }
 
   override get apply_prototype_basic_info_relationship_label(): string {
-    return "Relationship";
+    return "Beziehung";
   }
 
   override get apply_prototype_basic_info_relationship_title(): string {
-    return "Relationship with you";
+    return "Beziehung zu dir";
   }
 
   override get apply_prototype_basic_info_relationship_validation_required(): string {
-    return "Please enter a relationship type";
+    return "Bitte gib eine Beziehungsart ein";
   }
 
   override get apply_prototype_editor_add_trait_button(): string {
-    return "Add Trait";
+    return "Merkmal hinzufügen";
   }
 
   override get apply_prototype_editor_add_trait_title(): string {
-    return "Add New Trait";
+    return "Neues Merkmal hinzufügen";
   }
 
   override get apply_prototype_editor_character_images_title(): string {
-    return "Images";
+    return "Bilder";
   }
 
   override get apply_prototype_editor_description_hint(): string {
-    return "e.g., Brown, Outgoing, Swimming";
+    return "z. B. Braun, Kontaktfreudig, Schwimmen";
   }
 
   override get apply_prototype_editor_description_label(): string {
-    return "Description";
+    return "Beschreibung";
   }
 
   override get apply_prototype_editor_trait_name_hint(): string {
-    return "e.g., Hair Color, Personality, Hobby";
+    return "z. B. Haarfarbe, Persönlichkeit, Hobby";
   }
 
   override get apply_prototype_editor_trait_name_label(): string {
-    return "Trait Name";
+    return "Name des Merkmals";
   }
 
   override get apply_prototype_ai_dialog_loading_message(): string {
-    return "This may take a moment";
+    return "Das kann einen Moment dauern";
   }
 
   override get apply_prototype_ai_dialog_loading_title(): string {
-    return "Nixa is crafting your relationship...";
+    return "Nixa gestaltet eure Beziehung...";
   }
 
   override get apply_prototype_ai_dialog_success_apply_button(): string {
-    return "Apply";
+    return "Übernehmen";
   }
 
   override get apply_prototype_ai_dialog_success_cancel_button(): string {
-    return "Cancel";
+    return "Abbrechen";
   }
 
   override get apply_prototype_ai_dialog_success_message(): string {
-    return "Relationship detail has been generated.";
+    return "Die Beziehungsdetails wurden erstellt.";
   }
 
   override get apply_prototype_ai_dialog_success_preview_label(): string {
-    return "Preview:";
+    return "Vorschau:";
   }
 
   override get apply_prototype_ai_dialog_success_show_less_button(): string {
-    return "Show less";
+    return "Weniger anzeigen";
   }
 
   override get apply_prototype_ai_dialog_success_show_more_button(): string {
-    return "Show more";
+    return "Mehr anzeigen";
   }
 
   override get apply_prototype_ai_dialog_success_title(): string {
-    return "Nixa has crafted your relationship!";
+    return "Nixa hat eure Beziehung gestaltet!";
   }
 
   override apply_prototype_ai_error_generate_detail(error: string): string {
-    return "Error generating relationship detail: " + error;
+    return "Fehler beim Erstellen der Beziehungsdetails: " + error;
   }
 
   override get apply_prototype_ai_validation_age_invalid(): string {
-    return "Please enter a valid age first";
+    return "Bitte gib zuerst ein gültiges Alter ein";
   }
 
   override get apply_prototype_ai_validation_gender_required(): string {
-    return "Please enter the character gender first";
+    return "Bitte gib zuerst das Geschlecht des Charakters ein";
   }
 
   override get apply_prototype_ai_validation_name_required(): string {
-    return "Please enter the character name first";
+    return "Bitte gib zuerst den Namen des Charakters ein";
   }
 
   override get apply_prototype_ai_validation_occupation_required(): string {
-    return "Please enter the character occupation first";
+    return "Bitte gib zuerst den Beruf des Charakters ein";
   }
 
   override get apply_prototype_ai_validation_relationship_required(): string {
-    return "Please enter the relationship type first";
+    return "Bitte gib zuerst die Beziehungsart ein";
   }
 
   override get characterDetailCancel(): string {
-    return "Cancel";
+    return "Abbrechen";
   }
 
   override get characterDetailCompanionAddInfo(): string {
@@ -763,131 +763,131 @@ export class AppLocalizationsDe extends AppLocalizations {
   }
 
   override get storyScreenCreate(): string {
-    return "New";
+    return "Neu";
   }
 
   override get storyScreenEmptyDesc(): string {
-    return "Create your first storyline to begin your adventure";
+    return "Erstelle deine erste Geschichte und beginne dein Abenteuer";
   }
 
   override get storyScreenEmptyTitle(): string {
-    return "No storylines yet";
+    return "Noch keine Geschichten";
   }
 
   override get storyScreenPlay(): string {
-    return "Play";
+    return "Spielen";
   }
 
   override get storylineCardUnnamed(): string {
-    return "Unnamed Storyline";
+    return "Unbenannte Geschichte";
   }
 
   override get storylineDetailCreateButtonCreating(): string {
-    return "Creating...";
+    return "Wird erstellt...";
   }
 
   override get storylineDetailCreateButtonNew(): string {
-    return "New";
+    return "Neu";
   }
 
   override storylineDetailErrorCreateScenario(error: string): string {
-    return "Failed to create new scenario: " + error;
+    return "Neues Szenario konnte nicht erstellt werden: " + error;
   }
 
   override storylineDetailImagesHeader(count: number): string {
-    return "Images (" + String(count) + ")";
+    return "Bilder (" + String(count) + ")";
   }
 
   override get storylineDetailInfoCardLocation(): string {
-    return "Location";
+    return "Ort";
   }
 
   override get storylineDetailInfoCardTime(): string {
-    return "Time";
+    return "Zeit";
   }
 
   override get storylineDetailNoScenarios(): string {
-    return "No scenarios in this storyline";
+    return "Diese Geschichte hat noch keine Szenarien";
   }
 
   override get storylineDetailSuccessCreateScenario(): string {
-    return "New scenario created successfully";
+    return "Neues Szenario erfolgreich erstellt";
   }
 
   override get createStorylineDialogClose(): string {
-    return "Close";
+    return "Schließen";
   }
 
   override get createStorylineDialogNoCharacters(): string {
-    return "No available characters to select";
+    return "Keine Charaktere zur Auswahl verfügbar";
   }
 
   override createStorylineDialogTitle(count: number, maximum: number): string {
-    return "Select Character (" + String(count) + "/" + String(maximum) + ")";
+    return "Charakter auswählen (" + String(count) + "/" + String(maximum) + ")";
   }
 
   override get createStorylineErrorNoCharacter(): string {
-    return "Please select at least one character.";
+    return "Bitte wähle mindestens einen Charakter aus.";
   }
 
   override get createStorylineErrorNoGenre(): string {
-    return "Please select a genre.";
+    return "Bitte wähle ein Genre aus.";
   }
 
   override get createStorylineHintCollapse(): string {
-    return "Tap to collapse ";
+    return "Zum Einklappen tippen ";
   }
 
   override get createStorylineHintExpand(): string {
-    return "Tap to view detail ";
+    return "Für Details tippen ";
   }
 
   override get createStorylineInputHeader(): string {
-    return "Imagine";
+    return "Stell dir vor";
   }
 
   override get createStorylineLabelChooseSomeone(): string {
-    return "Choose someone";
+    return "Wähle jemanden aus";
   }
 
   override get createStorylineLabelSelectGenre(): string {
-    return "Select Genre:";
+    return "Genre wählen:";
   }
 
   override get createStorylineResultOpeningScene(): string {
-    return "Opening Scene: ";
+    return "Eröffnungsszene: ";
   }
 
   override get createStorylineTagline(): string {
-    return "Every story is a path – and you are the one who forges the way.";
+    return "Jede Geschichte ist ein Weg – und du bist es, der ihn bahnt.";
   }
 
   override get createStorylineTitle(): string {
-    return "New Storyline";
+    return "Neue Geschichte";
   }
 
   override playStorylineErrorGeneric(error: string): string {
-    return "An error occurred: " + error;
+    return "Ein Fehler ist aufgetreten: " + error;
   }
 
   override playStorylineErrorLoadScenario(error: string): string {
-    return "Failed to load scenario: " + error;
+    return "Szenario konnte nicht geladen werden: " + error;
   }
 
   override playStorylineErrorLoadTurns(error: string): string {
-    return "Failed to load older turns: " + error;
+    return "Ältere Züge konnten nicht geladen werden: " + error;
   }
 
   override get playStorylineGalleryNoImages(): string {
-    return "There are no images in the gallery yet.";
+    return "In der Galerie sind noch keine Bilder.";
   }
 
   override playStorylineImageError(error: string): string {
-    return "Image creation failed: " + error;
+    return "Bilderstellung fehlgeschlagen: " + error;
   }
 
   override get playStorylineLimitContent(): string {
-    return "You have used up all your image generations for today. Please come back tomorrow!";
+    return "Du hast alle Bilderstellungen für heute aufgebraucht. Schau morgen wieder vorbei!";
   }
 
   override get playStorylineLimitOk(): string {
@@ -895,62 +895,62 @@ export class AppLocalizationsDe extends AppLocalizations {
   }
 
   override get playStorylineLimitTitle(): string {
-    return "Image generation limit reached";
+    return "Limit für Bilderstellung erreicht";
   }
 
   override get playStorylineLoading(): string {
-    return "Loading...";
+    return "Wird geladen...";
   }
 
   override get playStorylineLoading1(): string {
-    return "Entering the story world...";
+    return "Auf in die Welt der Geschichte...";
   }
 
   override get playStorylineLoading2(): string {
-    return "Setting the scene...";
+    return "Die Szene wird vorbereitet...";
   }
 
   override get playStorylineLoading3(): string {
-    return "Preparing characters...";
+    return "Charaktere werden vorbereitet...";
   }
 
   override get playStorylineLoading4(): string {
-    return "Loading your adventure...";
+    return "Dein Abenteuer wird geladen...";
   }
 
   override get playStorylineLoading5(): string {
-    return "Gathering story elements...";
+    return "Story-Elemente werden gesammelt...";
   }
 
   override get playStorylineLoading6(): string {
-    return "Creating immersive experience...";
+    return "Ein packendes Erlebnis entsteht...";
   }
 
   override get playStorylineNixaError(): string {
-    return "I'm sorry, I couldn't come up with any suggestions right now. Please try again later.";
+    return "Tut mir leid, mir fallen gerade keine Vorschläge ein. Bitte versuche es später noch einmal.";
   }
 
   override get playStorylineNixaNoSuggestions(): string {
-    return "I don't have any suggestions for this scenario at the moment.";
+    return "Für dieses Szenario habe ich gerade keine Vorschläge.";
   }
 
   override get playStorylineNixaNoSuitableSuggestions(): string {
-    return "I don't have any suitable suggestions right now.";
+    return "Mir fallen gerade keine passenden Vorschläge ein.";
   }
 
   override get playStorylineNixaPrompt(): string {
-    return "Here are some suggestions for your response, tap to choose one:";
+    return "Hier sind ein paar Vorschläge für deine Antwort – tippe auf einen, um ihn zu wählen:";
   }
 
   override get playStorylineNixaThinking(): string {
-    return "Let me think about some good responses...";
+    return "Lass mich kurz über gute Antworten nachdenken...";
   }
 
   override get playStorylineNpcNext(): string {
-    return "Next";
+    return "Weiter";
   }
 
   override get playStorylineYou(): string {
-    return "You";
+    return "Du";
   }
 }

@@ -11,19 +11,19 @@ export class AppLocalizationsEs extends AppLocalizations {
   }
 
   override get appGeneralCloseQuestion(): string {
-    return "Are you sure you want to close?";
+    return "¿Seguro que quieres cerrar la aplicación?";
   }
 
   override get appGeneralCloseYes(): string {
-    return "Yes";
+    return "Sí";
   }
 
   override get mainScreenHomeTab(): string {
-    return "Home";
+    return "Inicio";
   }
 
   override get mainScreenStorylineTab(): string {
-    return "Storyline";
+    return "Historias";
   }
 
   override commonErrorPrefix(error: string): string {
@@ -31,131 +31,131 @@ export class AppLocalizationsEs extends AppLocalizations {
   }
 
   override get commonMale(): string {
-    return "Male";
+    return "Masculino";
   }
 
   override get commonNext(): string {
-    return "Next";
+    return "Siguiente";
   }
 
   override get commonOther(): string {
-    return "Other";
+    return "Otro";
   }
 
   override get commonPreparing(): string {
-    return "Preparing...";
+    return "Preparando...";
   }
 
   override get commonSave(): string {
-    return "Save";
+    return "Guardar";
   }
 
   override get commonUnknown(): string {
-    return "Unknown";
+    return "Desconocido";
   }
 
   override commonValidatorCannotBeEmpty(label: string): string {
-    return label + " cannot be empty.";
+    return label + " no puede estar vacío.";
   }
 
   override commonValidatorNoSpecialChars(label: string): string {
-    return label + " should not contain special characters.";
+    return label + " no debe contener caracteres especiales.";
   }
 
   override get commonYou(): string {
-    return "You";
+    return "Tú";
   }
 
   override get splashScreen_loading(): string {
-    return "Loading...";
+    return "Cargando...";
   }
 
   override get splashScreen_poweredBy(): string {
-    return "Powered by";
+    return "Con la tecnología de";
   }
 
   override get splashScreen_updateNowButton(): string {
-    return "Update Now";
+    return "Actualizar ahora";
   }
 
   override get splashScreen_updateRequiredTitle(): string {
-    return "Update Required";
+    return "Actualización necesaria";
   }
 
   override get introCompanionMessage(): string {
-    return "Ooooh, fresh meat—I mean, a new friend! \nI'm Nixa, and I'll be guiding you through this whole experience. \nDon't worry, I probably won't let you fail... too badly! 😆 \nLet's get started!";
+    return "¡Uuuh, carne fresca... digo, un nuevo amigo! \nSoy Nixa y te guiaré durante toda esta experiencia. \nTranquilo, seguramente no te dejaré fracasar... ¡demasiado! 😆 \n¡Empecemos!";
   }
 
   override get introGetStarted(): string {
-    return "Get Started";
+    return "Empezar";
   }
 
   override get introSkip(): string {
-    return "Skip";
+    return "Omitir";
   }
 
   override get introSlide1Desc(): string {
-    return "Bring your real-life connections into the digital world";
+    return "Lleva tus relaciones de la vida real al mundo digital";
   }
 
   override get introSlide2Desc(): string {
-    return "Transform everyday moments into immersive scenarios";
+    return "Convierte los momentos cotidianos en escenarios inmersivos";
   }
 
   override get introSlide3Desc(): string {
-    return "Play through scenarios with your digital companions";
+    return "Juega escenarios con tus compañeros digitales";
   }
 
   override get introSubtitle(): string {
-    return "Where your relationships become digital adventures";
+    return "Donde tus relaciones se convierten en aventuras digitales";
   }
 
   override get settings(): string {
-    return "Settings";
+    return "Ajustes";
   }
 
   override get language(): string {
-    return "Language";
+    return "Idioma";
   }
 
   override get english(): string {
-    return "English";
+    return "Inglés";
   }
 
   override get vietnamese(): string {
-    return "Vietnamese";
+    return "Vietnamita";
   }
 
   override get homeBalanceCoinsHelp(): string {
-    return "Coins can be earned by winning mini-games and trading with NPCs. (Coming soon)";
+    return "Puedes ganar monedas superando minijuegos y comerciando con los PNJ. (Próximamente)";
   }
 
   override get homeBalanceCoinsName(): string {
-    return "Coins";
+    return "Monedas";
   }
 
   override get homeBalanceGemsHelp(): string {
-    return "You can earn Gems by completing quests and daily challenges. (Coming soon)";
+    return "Puedes ganar gemas completando misiones y desafíos diarios. (Próximamente)";
   }
 
   override get homeBalanceGemsName(): string {
-    return "Gems";
+    return "Gemas";
   }
 
   override get homeCompanionWelcomeMessage(): string {
-    return "Welcome to Halvaro! I'm Nixa, your companion.";
+    return "¡Bienvenido a Halvaro! Soy Nixa, tu compañera.";
   }
 
   override get homeCreateCharacterButton(): string {
-    return "First Connection";
+    return "Primera conexión";
   }
 
   override get homeCreateStorylineButton(): string {
-    return "First Storyline";
+    return "Primera historia";
   }
 
   override get homeGuestName(): string {
-    return "Guest";
+    return "Invitado";
   }
 
   override homeLastPlayedStorylineTitle(storylineName: string): string {
@@ -163,227 +163,227 @@ export class AppLocalizationsEs extends AppLocalizations {
   }
 
   override get homeNoCharactersDesc(): string {
-    return "Bring a real relationship into your digital journey";
+    return "Trae una relación real a tu viaje digital";
   }
 
   override get homeNoCharactersTitle(): string {
-    return "No characters yet";
+    return "Aún no hay personajes";
   }
 
   override get homeNoStorylinesDesc(): string {
-    return "Transform real moments into your digital adventure";
+    return "Convierte momentos reales en tu aventura digital";
   }
 
   override get homeNoStorylinesTitle(): string {
-    return "No storylines yet";
+    return "Aún no hay historias";
   }
 
   override get homePlayNow(): string {
-    return "Play Now";
+    return "Jugar ahora";
   }
 
   override get homeSnackbarNeedCharacter(): string {
-    return "You need to create a character first";
+    return "Primero tienes que crear un personaje";
   }
 
   override get characterScreenCreate(): string {
-    return "New Character";
+    return "Nuevo personaje";
   }
 
   override get characterScreenEmptyDesc(): string {
-    return "Create your first character to begin your journey";
+    return "Crea tu primer personaje para comenzar tu viaje";
   }
 
   override get characterScreenEmptyTitle(): string {
-    return "No characters yet";
+    return "Aún no hay personajes";
   }
 
   override get popupSelectCastCreationMethodCancel(): string {
-    return "Cancel";
+    return "Cancelar";
   }
 
   override get popupSelectCastCreationMethodManualCons(): string {
-    return "Requires more time and detailed input from you";
+    return "Requiere más tiempo y más detalles por tu parte";
   }
 
   override get popupSelectCastCreationMethodManualPros(): string {
-    return "Create a truly unique character through an engaging conversation with Nixa";
+    return "Crea un personaje verdaderamente único mediante una conversación amena con Nixa";
   }
 
   override get popupSelectCastCreationMethodManualTitle(): string {
-    return "Custom Character with Nixa";
+    return "Personaje personalizado con Nixa";
   }
 
   override get popupSelectCastCreationMethodPrototypeCons(): string {
-    return "Based on pre-made concepts that might need adjustments to match your vision";
+    return "Se basa en conceptos prediseñados que quizá debas ajustar a tu idea";
   }
 
   override get popupSelectCastCreationMethodPrototypePros(): string {
-    return "Get a rich, detailed character in minutes with easily customizable features";
+    return "Obtén en minutos un personaje rico y detallado, con rasgos fáciles de personalizar";
   }
 
   override get popupSelectCastCreationMethodPrototypeTitle(): string {
-    return "Quick Start from Prototype";
+    return "Inicio rápido con prototipo";
   }
 
   override get popupSelectCastCreationMethodSubtitle(): string {
-    return "Select your preferred method to bring your character to life";
+    return "Elige cómo quieres dar vida a tu personaje";
   }
 
   override get popupSelectCastCreationMethodTitle(): string {
-    return "Choose Your Creation Path";
+    return "Elige tu forma de crear";
   }
 
   override get aiImageGeneratedTitle(): string {
-    return "AI Image Generated";
+    return "Imagen generada por IA";
   }
 
   override get aiSketchingMessage(): string {
-    return "AI is sketching...";
+    return "La IA está dibujando...";
   }
 
   override get approveButton(): string {
-    return "Approve";
+    return "Aprobar";
   }
 
   override get creatingArtworkMessage(): string {
-    return "Creating artwork...";
+    return "Creando la obra...";
   }
 
   override get finishingDetailsMessage(): string {
-    return "Finishing details...";
+    return "Puliendo los detalles...";
   }
 
   override get masterpiaceAlmostReadyMessage(): string {
-    return "Masterpiece almost ready...";
+    return "La obra maestra está casi lista...";
   }
 
   override get nearlyDoneMessage(): string {
-    return "Nearly done...";
+    return "Ya casi está...";
   }
 
   override get pleaseWaitMessage(): string {
-    return "Please wait a moment...";
+    return "Espera un momento...";
   }
 
   override get retryButton(): string {
-    return "Retry";
+    return "Reintentar";
   }
 
   override get satisfiedWithResultQuestion(): string {
-    return "Are you satisfied with this result?";
+    return "¿Te gusta el resultado?";
   }
 
   override get skipButton(): string {
-    return "Skip";
+    return "Omitir";
   }
 
   override get avatarInitAge(): string {
-    return "Age";
+    return "Edad";
   }
 
   override get avatarInitAgeHint(): string {
-    return "e.g., 25";
+    return "p. ej., 25";
   }
 
   override get avatarInitContinue(): string {
-    return "Continue";
+    return "Continuar";
   }
 
   override get avatarInitDesc(): string {
-    return "Shape Your Digital Soul";
+    return "Esta es tu representación digital en el mundo de Halvaro";
   }
 
   override get avatarInitErrorCreate(): string {
-    return "Error creating avatar. Please try again.";
+    return "No se pudo crear el avatar. Inténtalo de nuevo.";
   }
 
   override get avatarInitExpectation(): string {
-    return "Expectation";
+    return "Expectativas";
   }
 
   override get avatarInitFemale(): string {
-    return "Female";
+    return "Femenino";
   }
 
   override get avatarInitGender(): string {
-    return "Gender";
+    return "Género";
   }
 
   override get avatarInitMale(): string {
-    return "Male";
+    return "Masculino";
   }
 
   override get avatarInitName(): string {
-    return "Name";
+    return "Nombre";
   }
 
   override get avatarInitNameHint(): string {
-    return "Enter your name";
+    return "Escribe tu nombre";
   }
 
   override get avatarInitOccupation(): string {
-    return "Occupation";
+    return "Ocupación";
   }
 
   override get avatarInitOccupationHint(): string {
-    return "e.g., Student, Engineer";
+    return "p. ej., Estudiante, Ingeniera";
   }
 
   override get avatarInitOther(): string {
-    return "Other";
+    return "Otro";
   }
 
   override get avatarInitValidatorAgeEmpty(): string {
-    return "Age cannot be empty.";
+    return "La edad no puede estar vacía.";
   }
 
   override get avatarInitValidatorAgeNotNumber(): string {
-    return "Age must be a number.";
+    return "La edad debe ser un número.";
   }
 
   override get avatarInitValidatorAgeTooSmall(): string {
-    return "Age must be greater than 0.";
+    return "La edad debe ser mayor que 0.";
   }
 
   override get avatarChatErrorSendChoice(): string {
-    return "Error sending choice. Please try again.";
+    return "No se pudo enviar la opción. Inténtalo de nuevo.";
   }
 
   override get avatarChatErrorSendMessage(): string {
-    return "Error sending message. Please try again.";
+    return "No se pudo enviar el mensaje. Inténtalo de nuevo.";
   }
 
   override get avatarChatHelpMessage(): string {
-    return "Well well well, ready to spill all your details? I'm ALL ears! ✨ Hit me with the good stuff!";
+    return "Vaya, vaya, vaya, ¿listo para contármelo todo sobre ti? ¡Soy TODO oídos! ✨ ¡Cuéntame lo más jugoso!";
   }
 
   override get avatarChatHint(): string {
-    return "Type your message...";
+    return "Escribe tu mensaje...";
   }
 
   override get avatarChatNext(): string {
-    return "Next";
+    return "Siguiente";
   }
 
   override get avatarChatTitle(): string {
-    return "Talk about you";
+    return "Habla de ti";
   }
 
   override get generalError(): string {
-    return "An error occurred, please try again later.";
+    return "Se ha producido un error. Inténtalo de nuevo más tarde.";
   }
 
   override get characterCompletionLabel(): string {
-    return "Character Completion";
+    return "Progreso del personaje";
   }
 
   override get notReadyYetMessage(): string {
-    return "Please continue chatting with Nixa until you reach the 'playable' level to proceed.";
+    return "Sigue charlando con Nixa hasta alcanzar el nivel «jugable» para continuar.";
   }
 
   override get notReadyYetTitle(): string {
-    return "Not Ready Yet";
+    return "Aún no está listo";
   }
 
   override get ok(): string {
@@ -391,503 +391,503 @@ export class AppLocalizationsEs extends AppLocalizations {
   }
 
   override get startingConversation(): string {
-    return "Starting conversation...";
+    return "Iniciando la conversación...";
   }
 
   override characterChatErrorLoadData(error: string): string {
-    return "Error loading initial data: " + error;
+    return "Error al cargar los datos iniciales: " + error;
   }
 
   override get characterChatErrorNotFound(): string {
-    return "Character not found";
+    return "Personaje no encontrado";
   }
 
   override characterChatErrorSendChoice(error: string): string {
-    return "Error sending choice: " + error;
+    return "Error al enviar la opción: " + error;
   }
 
   override characterChatErrorSendMessage(error: string): string {
-    return "Error sending message: " + error;
+    return "Error al enviar el mensaje: " + error;
   }
 
   override get characterChatHelpMessage(): string {
-    return "Well well well, ready to spill all the character details? I'm ALL ears! ✨ Hit me with the good stuff!";
+    return "Vaya, vaya, vaya, ¿listo para contármelo todo sobre tu personaje? ¡Soy TODO oídos! ✨ ¡Cuéntame lo más jugoso!";
   }
 
   override get characterChatHint(): string {
-    return "Tell me about your character...";
+    return "Háblame de tu personaje...";
   }
 
   override get characterChatTitleFallback(): string {
-    return "Your Character";
+    return "Tu personaje";
   }
 
   override characterChatTitlePrefix(name: string): string {
-    return "Talk about " + name;
+    return "Hablemos de " + name;
   }
 
   override get initCharacterButtonCreate(): string {
-    return "Continue";
+    return "Crear personaje";
   }
 
   override get initCharacterDescription(): string {
-    return "Who's in your circle?";
+    return "¿Quién forma parte de tu círculo?";
   }
 
   override get initCharacterFemale(): string {
-    return "Female";
+    return "Femenino";
   }
 
   override get initCharacterHintAge(): string {
-    return "Age";
+    return "Edad";
   }
 
   override get initCharacterHintName(): string {
-    return "Name";
+    return "Nombre";
   }
 
   override get initCharacterHintOccupation(): string {
-    return "E.g. Doctor, Teacher, Engineer, etc.";
+    return "P. ej., Médica, Profesor, Ingeniera, etc.";
   }
 
   override get initCharacterHintRelationship(): string {
-    return "E.g. Wife, Husband, Crush, Best Friend, Sibling, Mentor, etc.";
+    return "P. ej., Esposa, Marido, Amor platónico, Mejor amigo, Hermano, Mentor, etc.";
   }
 
   override get initCharacterLabelAge(): string {
-    return "Age";
+    return "Edad";
   }
 
   override get initCharacterLabelGender(): string {
-    return "Gender";
+    return "Género";
   }
 
   override get initCharacterLabelName(): string {
-    return "Name";
+    return "Nombre";
   }
 
   override get initCharacterLabelOccupation(): string {
-    return "Occupation";
+    return "Ocupación";
   }
 
   override get initCharacterLabelRelationship(): string {
-    return "They are your...";
+    return "Es tu...";
   }
 
   override get initCharacterValidatorAgeEmpty(): string {
-    return "Age cannot be empty";
+    return "La edad no puede estar vacía";
   }
 
   override get initCharacterValidatorAgeNotNumber(): string {
-    return "Age must be a number";
+    return "La edad debe ser un número";
   }
 
   override get initCharacterValidatorAgeTooSmall(): string {
-    return "Age must be greater than 0";
+    return "La edad debe ser mayor que 0";
   }
 
   override select_prototype_card_age_text(age: string): string {
-    return age + " years old";
+    return age + " años";
   }
 
   override get select_prototype_dialog_button_negative(): string {
-    return "Not Interested";
+    return "No me interesa";
   }
 
   override get select_prototype_dialog_button_positive(): string {
-    return "Next";
+    return "Siguiente";
   }
 
   override get select_prototype_empty_text(): string {
-    return "No prototypes available";
+    return "No hay prototipos disponibles";
   }
 
   override get select_prototype_error_load_message(): string {
-    return "Please try again later";
+    return "Inténtalo de nuevo más tarde";
   }
 
   override select_prototype_error_load_text(error: string): string {
-    return "Error loading prototypes: " + error;
+    return "Error al cargar los prototipos: " + error;
   }
 
   override get select_prototype_error_load_title(): string {
-    return "Failed to load prototypes";
+    return "No se pudieron cargar los prototipos";
   }
 
   override get select_prototype_loading_text(): string {
-    return "Loading prototypes...";
+    return "Cargando prototipos...";
   }
 
   override get select_prototype_title(): string {
-    return "Select Prototype";
+    return "Elegir prototipo";
   }
 
   override get apply_prototype_appearance_description(): string {
-    return "Describe the physical traits of your character";
+    return "Describe los rasgos físicos de tu personaje";
   }
 
   override get apply_prototype_appearance_title(): string {
-    return "Physical Appearance";
+    return "Apariencia física";
   }
 
   override get apply_prototype_creating_button(): string {
-    return "Creating...";
+    return "Creando...";
   }
 
   override apply_prototype_error_create_character(error: string): string {
-    return "Error creating character: " + error;
+    return "Error al crear el personaje: " + error;
   }
 
   override apply_prototype_header_title(title: string): string {
-    return "Based on: " + title;
+    return "Basado en: " + title;
   }
 
   override get apply_prototype_inner_self_description(): string {
-    return "Describe personality traits, dreams, fears, etc.";
+    return "Describe su personalidad, sus sueños, sus miedos, etc.";
   }
 
   override get apply_prototype_inner_self_title(): string {
-    return "Inner Self";
+    return "Interior";
   }
 
   override get apply_prototype_next_button(): string {
-    return "Next";
+    return "Siguiente";
   }
 
   override get apply_prototype_other_description(): string {
-    return "Add any other characteristics like hobbies, skills, etc.";
+    return "Añade otras características, como aficiones, habilidades, etc.";
   }
 
   override get apply_prototype_other_title(): string {
-    return "Other Aspects";
+    return "Otros aspectos";
   }
 
   override get apply_prototype_tab_appearance(): string {
-    return "Appearance";
+    return "Apariencia";
   }
 
   override get apply_prototype_tab_basic(): string {
-    return "Basic";
+    return "Básico";
   }
 
   override get apply_prototype_tab_inner_self(): string {
-    return "Inner Self";
+    return "Interior";
   }
 
   override get apply_prototype_tab_other(): string {
-    return "Other";
+    return "Otro";
   }
 
   override get apply_prototype_title(): string {
-    return "Create Character";
+    return "Crear personaje";
   }
 
   override get apply_prototype_validation_all_fields_required(): string {
-    return "Please complete all required fields";
+    return "Completa todos los campos obligatorios";
   }
 
   override get apply_prototype_basic_info_age_label(): string {
-    return "Age";
+    return "Edad";
   }
 
   override get apply_prototype_basic_info_age_validation_invalid(): string {
-    return "Please enter a valid number";
+    return "Introduce un número válido";
   }
 
   override get apply_prototype_basic_info_age_validation_required(): string {
-    return "Please enter an age";
+    return "Introduce una edad";
   }
 
   override get apply_prototype_basic_info_character_details_title(): string {
-    return "Character Details";
+    return "Datos del personaje";
   }
 
   override get apply_prototype_basic_info_gender_label(): string {
-    return "Gender";
+    return "Género";
   }
 
   override get apply_prototype_basic_info_gender_validation_required(): string {
-    return "Please enter a gender";
+    return "Introduce un género";
   }
 
   override get apply_prototype_basic_info_name_label(): string {
-    return "Name";
+    return "Nombre";
   }
 
   override get apply_prototype_basic_info_name_validation_required(): string {
-    return "Please enter a name";
+    return "Introduce un nombre";
   }
 
   override get apply_prototype_basic_info_occupation_label(): string {
-    return "Occupation";
+    return "Ocupación";
   }
 
   override get apply_prototype_basic_info_occupation_validation_required(): string {
-    return "Please enter an occupation";
+    return "Introduce una ocupación";
   }
 
   override get apply_prototype_basic_info_relationship_detail_hint(): string {
-    return "Very important! This helps shape how the character talks and reacts. e.g. We used to be close, but she avoids eye contact now.";
+    return "¡Muy importante! Esto define cómo habla y reacciona el personaje. P. ej., Antes estábamos muy unidos, pero ahora evita mirarme a los ojos.";
   }
 
   override get apply_prototype_basic_info_relationship_detail_label(): string {
-    return "Relationship Details";
+    return "Detalles de la relación";
   }
 
   override get apply_prototype_basic_info_relationship_detail_tooltip(): string {
-    return "Ask Nixa to help write this";
+    return "Pídele a Nixa que te ayude a escribirlo";
   }
 
   override get apply_prototype_basic_info_relationship_detail_validation_required(): string {
-    return "Please provide relationship details";
+    return "Describe los detalles de la relación";
   }
 
   override get apply_prototype_basic_info_relationship_hint(): string {
-    return "e.g., Friend, Family, Colleague, Mentor, Student, Romantic Partner";
+    return "p. ej., Amigo, Familia, Compañero de trabajo, Mentor, Alumno, Pareja";
   }
 
   override get apply_prototype_basic_info_relationship_label(): string {
-    return "Relationship";
+    return "Relación";
   }
 
   override get apply_prototype_basic_info_relationship_title(): string {
-    return "Relationship with you";
+    return "Relación contigo";
   }
 
   override get apply_prototype_basic_info_relationship_validation_required(): string {
-    return "Please enter a relationship type";
+    return "Introduce un tipo de relación";
   }
 
   override get apply_prototype_editor_add_trait_button(): string {
-    return "Add Trait";
+    return "Añadir rasgo";
   }
 
   override get apply_prototype_editor_add_trait_title(): string {
-    return "Add New Trait";
+    return "Añadir un rasgo nuevo";
   }
 
   override get apply_prototype_editor_character_images_title(): string {
-    return "Images";
+    return "Imágenes";
   }
 
   override get apply_prototype_editor_description_hint(): string {
-    return "e.g., Brown, Outgoing, Swimming";
+    return "p. ej., Castaño, Extrovertido, Natación";
   }
 
   override get apply_prototype_editor_description_label(): string {
-    return "Description";
+    return "Descripción";
   }
 
   override get apply_prototype_editor_trait_name_hint(): string {
-    return "e.g., Hair Color, Personality, Hobby";
+    return "p. ej., Color de pelo, Personalidad, Afición";
   }
 
   override get apply_prototype_editor_trait_name_label(): string {
-    return "Trait Name";
+    return "Nombre del rasgo";
   }
 
   override get apply_prototype_ai_dialog_loading_message(): string {
-    return "This may take a moment";
+    return "Esto puede tardar un momento";
   }
 
   override get apply_prototype_ai_dialog_loading_title(): string {
-    return "Nixa is crafting your relationship...";
+    return "Nixa está dando forma a vuestra relación...";
   }
 
   override get apply_prototype_ai_dialog_success_apply_button(): string {
-    return "Apply";
+    return "Aplicar";
   }
 
   override get apply_prototype_ai_dialog_success_cancel_button(): string {
-    return "Cancel";
+    return "Cancelar";
   }
 
   override get apply_prototype_ai_dialog_success_message(): string {
-    return "Relationship detail has been generated.";
+    return "Se han generado los detalles de la relación.";
   }
 
   override get apply_prototype_ai_dialog_success_preview_label(): string {
-    return "Preview:";
+    return "Vista previa:";
   }
 
   override get apply_prototype_ai_dialog_success_show_less_button(): string {
-    return "Show less";
+    return "Ver menos";
   }
 
   override get apply_prototype_ai_dialog_success_show_more_button(): string {
-    return "Show more";
+    return "Ver más";
   }
 
   override get apply_prototype_ai_dialog_success_title(): string {
-    return "Nixa has crafted your relationship!";
+    return "¡Nixa ha dado forma a vuestra relación!";
   }
 
   override apply_prototype_ai_error_generate_detail(error: string): string {
-    return "Error generating relationship detail: " + error;
+    return "Error al generar los detalles de la relación: " + error;
   }
 
   override get apply_prototype_ai_validation_age_invalid(): string {
-    return "Please enter a valid age first";
+    return "Primero introduce una edad válida";
   }
 
   override get apply_prototype_ai_validation_gender_required(): string {
-    return "Please enter the character gender first";
+    return "Primero introduce el género del personaje";
   }
 
   override get apply_prototype_ai_validation_name_required(): string {
-    return "Please enter the character name first";
+    return "Primero introduce el nombre del personaje";
   }
 
   override get apply_prototype_ai_validation_occupation_required(): string {
-    return "Please enter the character occupation first";
+    return "Primero introduce la ocupación del personaje";
   }
 
   override get apply_prototype_ai_validation_relationship_required(): string {
-    return "Please enter the relationship type first";
+    return "Primero introduce el tipo de relación";
   }
 
   override get characterDetailCancel(): string {
-    return "Cancel";
+    return "Cancelar";
   }
 
   override get characterDetailCompanionAddInfo(): string {
-    return "Add More Info";
+    return "Añadir más información";
   }
 
   override get characterDetailCompanionAppearanceWarning(): string {
-    return "Your character's physical appearance description is too short. It's recommended to add more details for better image generation results.";
+    return "Mmm, tu personaje tiene muy poca información sobre su apariencia y no podré crear una imagen que le haga justicia. Puedes hablar conmigo o editar el formulario para añadir más detalles. ¿Te lo piensas?";
   }
 
   override get characterDetailCompanionContinueGeneration(): string {
-    return "Continue Anyway";
+    return "Continuar de todos modos";
   }
 
   override get storyScreenCreate(): string {
-    return "New";
+    return "Nuevo";
   }
 
   override get storyScreenEmptyDesc(): string {
-    return "Create your first storyline to begin your adventure";
+    return "Crea tu primera historia para comenzar tu aventura";
   }
 
   override get storyScreenEmptyTitle(): string {
-    return "No storylines yet";
+    return "Aún no hay historias";
   }
 
   override get storyScreenPlay(): string {
-    return "Play";
+    return "Jugar";
   }
 
   override get storylineCardUnnamed(): string {
-    return "Unnamed Storyline";
+    return "Historia sin nombre";
   }
 
   override get storylineDetailCreateButtonCreating(): string {
-    return "Creating...";
+    return "Creando...";
   }
 
   override get storylineDetailCreateButtonNew(): string {
-    return "New";
+    return "Nuevo";
   }
 
   override storylineDetailErrorCreateScenario(error: string): string {
-    return "Failed to create new scenario: " + error;
+    return "No se pudo crear el nuevo escenario: " + error;
   }
 
   override storylineDetailImagesHeader(count: number): string {
-    return "Images (" + String(count) + ")";
+    return "Imágenes (" + String(count) + ")";
   }
 
   override get storylineDetailInfoCardLocation(): string {
-    return "Location";
+    return "Lugar";
   }
 
   override get storylineDetailInfoCardTime(): string {
-    return "Time";
+    return "Momento";
   }
 
   override get storylineDetailNoScenarios(): string {
-    return "No scenarios in this storyline";
+    return "Esta historia aún no tiene escenarios";
   }
 
   override get storylineDetailSuccessCreateScenario(): string {
-    return "New scenario created successfully";
+    return "Nuevo escenario creado correctamente";
   }
 
   override get createStorylineDialogClose(): string {
-    return "Close";
+    return "Cerrar";
   }
 
   override get createStorylineDialogNoCharacters(): string {
-    return "No available characters to select";
+    return "No hay personajes disponibles para elegir";
   }
 
   override createStorylineDialogTitle(count: number, maximum: number): string {
-    return "Select Character (" + String(count) + "/" + String(maximum) + ")";
+    return "Elegir personaje (" + String(count) + "/" + String(maximum) + ")";
   }
 
   override get createStorylineErrorNoCharacter(): string {
-    return "Please select at least one character.";
+    return "Elige al menos un personaje.";
   }
 
   override get createStorylineErrorNoGenre(): string {
-    return "Please select a genre.";
+    return "Elige un género.";
   }
 
   override get createStorylineHintCollapse(): string {
-    return "Tap to collapse ";
+    return "Toca para contraer ";
   }
 
   override get createStorylineHintExpand(): string {
-    return "Tap to view detail ";
+    return "Toca para ver los detalles ";
   }
 
   override get createStorylineInputHeader(): string {
-    return "Imagine";
+    return "Imagina";
   }
 
   override get createStorylineLabelChooseSomeone(): string {
-    return "Choose someone";
+    return "Elige a alguien";
   }
 
   override get createStorylineLabelSelectGenre(): string {
-    return "Select Genre:";
+    return "Elige un género:";
   }
 
   override get createStorylineResultOpeningScene(): string {
-    return "Opening Scene: ";
+    return "Escena inicial: ";
   }
 
   override get createStorylineTagline(): string {
-    return "Every story is a path – and you are the one who forges the way.";
+    return "Cada historia es un camino, y eres tú quien lo abre.";
   }
 
   override get createStorylineTitle(): string {
-    return "New Storyline";
+    return "Nueva historia";
   }
 
   override playStorylineErrorGeneric(error: string): string {
-    return "An error occurred: " + error;
+    return "Se ha producido un error: " + error;
   }
 
   override playStorylineErrorLoadScenario(error: string): string {
-    return "Failed to load scenario: " + error;
+    return "No se pudo cargar el escenario: " + error;
   }
 
   override playStorylineErrorLoadTurns(error: string): string {
-    return "Failed to load older turns: " + error;
+    return "No se pudieron cargar los turnos anteriores: " + error;
   }
 
   override get playStorylineGalleryNoImages(): string {
-    return "There are no images in the gallery yet.";
+    return "Todavía no hay imágenes en la galería.";
   }
 
   override playStorylineImageError(error: string): string {
-    return "Image creation failed: " + error;
+    return "No se pudo crear la imagen: " + error;
   }
 
   override get playStorylineLimitContent(): string {
-    return "You have used up all your image generations for today. Please come back tomorrow!";
+    return "Has agotado todas tus generaciones de imágenes de hoy. ¡Vuelve mañana!";
   }
 
   override get playStorylineLimitOk(): string {
@@ -895,62 +895,62 @@ export class AppLocalizationsEs extends AppLocalizations {
   }
 
   override get playStorylineLimitTitle(): string {
-    return "Image generation limit reached";
+    return "Límite de generación de imágenes alcanzado";
   }
 
   override get playStorylineLoading(): string {
-    return "Loading...";
+    return "Cargando...";
   }
 
   override get playStorylineLoading1(): string {
-    return "Entering the story world...";
+    return "Entrando en el mundo de la historia...";
   }
 
   override get playStorylineLoading2(): string {
-    return "Setting the scene...";
+    return "Preparando la escena...";
   }
 
   override get playStorylineLoading3(): string {
-    return "Preparing characters...";
+    return "Preparando a los personajes...";
   }
 
   override get playStorylineLoading4(): string {
-    return "Loading your adventure...";
+    return "Cargando tu aventura...";
   }
 
   override get playStorylineLoading5(): string {
-    return "Gathering story elements...";
+    return "Reuniendo los elementos de la historia...";
   }
 
   override get playStorylineLoading6(): string {
-    return "Creating immersive experience...";
+    return "Creando una experiencia inmersiva...";
   }
 
   override get playStorylineNixaError(): string {
-    return "I'm sorry, I couldn't come up with any suggestions right now. Please try again later.";
+    return "Lo siento, ahora mismo no se me ocurre ninguna sugerencia. Inténtalo de nuevo más tarde.";
   }
 
   override get playStorylineNixaNoSuggestions(): string {
-    return "I don't have any suggestions for this scenario at the moment.";
+    return "Por ahora no tengo sugerencias para este escenario.";
   }
 
   override get playStorylineNixaNoSuitableSuggestions(): string {
-    return "I don't have any suitable suggestions right now.";
+    return "Ahora mismo no tengo ninguna sugerencia adecuada.";
   }
 
   override get playStorylineNixaPrompt(): string {
-    return "Here are some suggestions for your response, tap to choose one:";
+    return "Aquí tienes algunas sugerencias para tu respuesta; toca una para elegirla:";
   }
 
   override get playStorylineNixaThinking(): string {
-    return "Let me think about some good responses...";
+    return "Déjame pensar en algunas buenas respuestas...";
   }
 
   override get playStorylineNpcNext(): string {
-    return "Next";
+    return "Siguiente";
   }
 
   override get playStorylineYou(): string {
-    return "You";
+    return "Tú";
   }
 }

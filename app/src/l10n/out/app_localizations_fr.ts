@@ -7,155 +7,155 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   override get appGeneralCloseNo(): string {
-    return "No";
+    return "Non";
   }
 
   override get appGeneralCloseQuestion(): string {
-    return "Are you sure you want to close?";
+    return "Veux-tu vraiment fermer l'application ?";
   }
 
   override get appGeneralCloseYes(): string {
-    return "Yes";
+    return "Oui";
   }
 
   override get mainScreenHomeTab(): string {
-    return "Home";
+    return "Accueil";
   }
 
   override get mainScreenStorylineTab(): string {
-    return "Storyline";
+    return "Histoires";
   }
 
   override commonErrorPrefix(error: string): string {
-    return "Error: " + error;
+    return "Erreur : " + error;
   }
 
   override get commonMale(): string {
-    return "Male";
+    return "Homme";
   }
 
   override get commonNext(): string {
-    return "Next";
+    return "Suivant";
   }
 
   override get commonOther(): string {
-    return "Other";
+    return "Autre";
   }
 
   override get commonPreparing(): string {
-    return "Preparing...";
+    return "Préparation...";
   }
 
   override get commonSave(): string {
-    return "Save";
+    return "Enregistrer";
   }
 
   override get commonUnknown(): string {
-    return "Unknown";
+    return "Inconnu";
   }
 
   override commonValidatorCannotBeEmpty(label: string): string {
-    return label + " cannot be empty.";
+    return label + " ne peut pas être vide.";
   }
 
   override commonValidatorNoSpecialChars(label: string): string {
-    return label + " should not contain special characters.";
+    return label + " ne doit pas contenir de caractères spéciaux.";
   }
 
   override get commonYou(): string {
-    return "You";
+    return "Toi";
   }
 
   override get splashScreen_loading(): string {
-    return "Loading...";
+    return "Chargement...";
   }
 
   override get splashScreen_poweredBy(): string {
-    return "Powered by";
+    return "Propulsé par";
   }
 
   override get splashScreen_updateNowButton(): string {
-    return "Update Now";
+    return "Mettre à jour";
   }
 
   override get splashScreen_updateRequiredTitle(): string {
-    return "Update Required";
+    return "Mise à jour requise";
   }
 
   override get introCompanionMessage(): string {
-    return "Ooooh, fresh meat—I mean, a new friend! \nI'm Nixa, and I'll be guiding you through this whole experience. \nDon't worry, I probably won't let you fail... too badly! 😆 \nLet's get started!";
+    return "Oooh, de la chair fraîche... euh, je veux dire, un nouvel ami ! \nMoi, c'est Nixa, et je vais te guider tout au long de cette aventure. \nNe t'inquiète pas, je ne te laisserai sans doute pas échouer... enfin, pas trop ! 😆 \nC'est parti !";
   }
 
   override get introGetStarted(): string {
-    return "Get Started";
+    return "Commencer";
   }
 
   override get introSkip(): string {
-    return "Skip";
+    return "Passer";
   }
 
   override get introSlide1Desc(): string {
-    return "Bring your real-life connections into the digital world";
+    return "Fais entrer tes liens de la vraie vie dans le monde numérique";
   }
 
   override get introSlide2Desc(): string {
-    return "Transform everyday moments into immersive scenarios";
+    return "Transforme les moments du quotidien en scénarios immersifs";
   }
 
   override get introSlide3Desc(): string {
-    return "Play through scenarios with your digital companions";
+    return "Vis des scénarios avec tes compagnons numériques";
   }
 
   override get introSubtitle(): string {
-    return "Where your relationships become digital adventures";
+    return "Là où tes relations deviennent des aventures numériques";
   }
 
   override get settings(): string {
-    return "Settings";
+    return "Paramètres";
   }
 
   override get language(): string {
-    return "Language";
+    return "Langue";
   }
 
   override get english(): string {
-    return "English";
+    return "Anglais";
   }
 
   override get vietnamese(): string {
-    return "Vietnamese";
+    return "Vietnamien";
   }
 
   override get homeBalanceCoinsHelp(): string {
-    return "Coins can be earned by winning mini-games and trading with NPCs. (Coming soon)";
+    return "Tu gagnes des pièces en remportant des mini-jeux et en commerçant avec les PNJ. (Bientôt disponible)";
   }
 
   override get homeBalanceCoinsName(): string {
-    return "Coins";
+    return "Pièces";
   }
 
   override get homeBalanceGemsHelp(): string {
-    return "You can earn Gems by completing quests and daily challenges. (Coming soon)";
+    return "Tu gagnes des gemmes en accomplissant des quêtes et des défis quotidiens. (Bientôt disponible)";
   }
 
   override get homeBalanceGemsName(): string {
-    return "Gems";
+    return "Gemmes";
   }
 
   override get homeCompanionWelcomeMessage(): string {
-    return "Welcome to Halvaro! I'm Nixa, your companion.";
+    return "Bienvenue à Halvaro ! Je suis Nixa, ta compagne de route.";
   }
 
   override get homeCreateCharacterButton(): string {
-    return "First Connection";
+    return "Premier lien";
   }
 
   override get homeCreateStorylineButton(): string {
-    return "First Storyline";
+    return "Première histoire";
   }
 
   override get homeGuestName(): string {
-    return "Guest";
+    return "Invité";
   }
 
   override homeLastPlayedStorylineTitle(storylineName: string): string {
@@ -163,227 +163,227 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   override get homeNoCharactersDesc(): string {
-    return "Bring a real relationship into your digital journey";
+    return "Fais entrer une vraie relation dans ton voyage numérique";
   }
 
   override get homeNoCharactersTitle(): string {
-    return "No characters yet";
+    return "Aucun personnage pour l'instant";
   }
 
   override get homeNoStorylinesDesc(): string {
-    return "Transform real moments into your digital adventure";
+    return "Transforme de vrais moments en aventure numérique";
   }
 
   override get homeNoStorylinesTitle(): string {
-    return "No storylines yet";
+    return "Aucune histoire pour l'instant";
   }
 
   override get homePlayNow(): string {
-    return "Play Now";
+    return "Jouer";
   }
 
   override get homeSnackbarNeedCharacter(): string {
-    return "You need to create a character first";
+    return "Tu dois d'abord créer un personnage";
   }
 
   override get characterScreenCreate(): string {
-    return "New Character";
+    return "Nouveau personnage";
   }
 
   override get characterScreenEmptyDesc(): string {
-    return "Create your first character to begin your journey";
+    return "Crée ton premier personnage pour commencer ton aventure";
   }
 
   override get characterScreenEmptyTitle(): string {
-    return "No characters yet";
+    return "Aucun personnage pour l'instant";
   }
 
   override get popupSelectCastCreationMethodCancel(): string {
-    return "Cancel";
+    return "Annuler";
   }
 
   override get popupSelectCastCreationMethodManualCons(): string {
-    return "Requires more time and detailed input from you";
+    return "Demande plus de temps et des réponses détaillées de ta part";
   }
 
   override get popupSelectCastCreationMethodManualPros(): string {
-    return "Create a truly unique character through an engaging conversation with Nixa";
+    return "Crée un personnage vraiment unique au fil d'une conversation captivante avec Nixa";
   }
 
   override get popupSelectCastCreationMethodManualTitle(): string {
-    return "Custom Character with Nixa";
+    return "Personnage sur mesure avec Nixa";
   }
 
   override get popupSelectCastCreationMethodPrototypeCons(): string {
-    return "Based on pre-made concepts that might need adjustments to match your vision";
+    return "Repose sur des concepts tout faits qu'il faudra peut-être ajuster à ta vision";
   }
 
   override get popupSelectCastCreationMethodPrototypePros(): string {
-    return "Get a rich, detailed character in minutes with easily customizable features";
+    return "Obtiens en quelques minutes un personnage riche et détaillé, facile à personnaliser";
   }
 
   override get popupSelectCastCreationMethodPrototypeTitle(): string {
-    return "Quick Start from Prototype";
+    return "Démarrage rapide avec un prototype";
   }
 
   override get popupSelectCastCreationMethodSubtitle(): string {
-    return "Select your preferred method to bring your character to life";
+    return "Choisis ta méthode pour donner vie à ton personnage";
   }
 
   override get popupSelectCastCreationMethodTitle(): string {
-    return "Choose Your Creation Path";
+    return "Choisis ta voie de création";
   }
 
   override get aiImageGeneratedTitle(): string {
-    return "AI Image Generated";
+    return "Image générée par l'IA";
   }
 
   override get aiSketchingMessage(): string {
-    return "AI is sketching...";
+    return "L'IA esquisse...";
   }
 
   override get approveButton(): string {
-    return "Approve";
+    return "Valider";
   }
 
   override get creatingArtworkMessage(): string {
-    return "Creating artwork...";
+    return "Création de l'œuvre...";
   }
 
   override get finishingDetailsMessage(): string {
-    return "Finishing details...";
+    return "Finition des détails...";
   }
 
   override get masterpiaceAlmostReadyMessage(): string {
-    return "Masterpiece almost ready...";
+    return "Le chef-d'œuvre est presque prêt...";
   }
 
   override get nearlyDoneMessage(): string {
-    return "Nearly done...";
+    return "Presque terminé...";
   }
 
   override get pleaseWaitMessage(): string {
-    return "Please wait a moment...";
+    return "Un instant, s'il te plaît...";
   }
 
   override get retryButton(): string {
-    return "Retry";
+    return "Réessayer";
   }
 
   override get satisfiedWithResultQuestion(): string {
-    return "Are you satisfied with this result?";
+    return "Es-tu satisfait du résultat ?";
   }
 
   override get skipButton(): string {
-    return "Skip";
+    return "Passer";
   }
 
   override get avatarInitAge(): string {
-    return "Age";
+    return "Âge";
   }
 
   override get avatarInitAgeHint(): string {
-    return "e.g., 25";
+    return "ex. : 25";
   }
 
   override get avatarInitContinue(): string {
-    return "Continue";
+    return "Continuer";
   }
 
   override get avatarInitDesc(): string {
-    return "Shape Your Digital Soul";
+    return "Voici ta représentation numérique dans le monde de Halvaro";
   }
 
   override get avatarInitErrorCreate(): string {
-    return "Error creating avatar. Please try again.";
+    return "Impossible de créer l'avatar. Réessaie.";
   }
 
   override get avatarInitExpectation(): string {
-    return "Expectation";
+    return "Attentes";
   }
 
   override get avatarInitFemale(): string {
-    return "Female";
+    return "Femme";
   }
 
   override get avatarInitGender(): string {
-    return "Gender";
+    return "Genre";
   }
 
   override get avatarInitMale(): string {
-    return "Male";
+    return "Homme";
   }
 
   override get avatarInitName(): string {
-    return "Name";
+    return "Nom";
   }
 
   override get avatarInitNameHint(): string {
-    return "Enter your name";
+    return "Saisis ton nom";
   }
 
   override get avatarInitOccupation(): string {
-    return "Occupation";
+    return "Profession";
   }
 
   override get avatarInitOccupationHint(): string {
-    return "e.g., Student, Engineer";
+    return "ex. : Étudiant, Ingénieure";
   }
 
   override get avatarInitOther(): string {
-    return "Other";
+    return "Autre";
   }
 
   override get avatarInitValidatorAgeEmpty(): string {
-    return "Age cannot be empty.";
+    return "L'âge ne peut pas être vide.";
   }
 
   override get avatarInitValidatorAgeNotNumber(): string {
-    return "Age must be a number.";
+    return "L'âge doit être un nombre.";
   }
 
   override get avatarInitValidatorAgeTooSmall(): string {
-    return "Age must be greater than 0.";
+    return "L'âge doit être supérieur à 0.";
   }
 
   override get avatarChatErrorSendChoice(): string {
-    return "Error sending choice. Please try again.";
+    return "Impossible d'envoyer ton choix. Réessaie.";
   }
 
   override get avatarChatErrorSendMessage(): string {
-    return "Error sending message. Please try again.";
+    return "Impossible d'envoyer le message. Réessaie.";
   }
 
   override get avatarChatHelpMessage(): string {
-    return "Well well well, ready to spill all your details? I'm ALL ears! ✨ Hit me with the good stuff!";
+    return "Alors, alors, alors, prêt à tout me raconter sur toi ? Je suis TOUT ouïe ! ✨ Balance-moi les détails croustillants !";
   }
 
   override get avatarChatHint(): string {
-    return "Type your message...";
+    return "Écris ton message...";
   }
 
   override get avatarChatNext(): string {
-    return "Next";
+    return "Suivant";
   }
 
   override get avatarChatTitle(): string {
-    return "Talk about you";
+    return "Parle-moi de toi";
   }
 
   override get generalError(): string {
-    return "An error occurred, please try again later.";
+    return "Une erreur s'est produite, réessaie plus tard.";
   }
 
   override get characterCompletionLabel(): string {
-    return "Character Completion";
+    return "Progression du personnage";
   }
 
   override get notReadyYetMessage(): string {
-    return "Please continue chatting with Nixa until you reach the 'playable' level to proceed.";
+    return "Continue de discuter avec Nixa jusqu'à atteindre le niveau « jouable » pour poursuivre.";
   }
 
   override get notReadyYetTitle(): string {
-    return "Not Ready Yet";
+    return "Pas encore prêt";
   }
 
   override get ok(): string {
@@ -391,279 +391,279 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   override get startingConversation(): string {
-    return "Starting conversation...";
+    return "Démarrage de la conversation...";
   }
 
   override characterChatErrorLoadData(error: string): string {
-    return "Error loading initial data: " + error;
+    return "Erreur lors du chargement des données : " + error;
   }
 
   override get characterChatErrorNotFound(): string {
-    return "Character not found";
+    return "Personnage introuvable";
   }
 
   override characterChatErrorSendChoice(error: string): string {
-    return "Error sending choice: " + error;
+    return "Erreur lors de l'envoi du choix : " + error;
   }
 
   override characterChatErrorSendMessage(error: string): string {
-    return "Error sending message: " + error;
+    return "Erreur lors de l'envoi du message : " + error;
   }
 
   override get characterChatHelpMessage(): string {
-    return "Well well well, ready to spill all the character details? I'm ALL ears! ✨ Hit me with the good stuff!";
+    return "Alors, alors, alors, prêt à tout me raconter sur ton personnage ? Je suis TOUT ouïe ! ✨ Balance-moi les détails croustillants !";
   }
 
   override get characterChatHint(): string {
-    return "Tell me about your character...";
+    return "Parle-moi de ton personnage...";
   }
 
   override get characterChatTitleFallback(): string {
-    return "Your Character";
+    return "Ton personnage";
   }
 
   override characterChatTitlePrefix(name: string): string {
-    return "Talk about " + name;
+    return "Parlons de " + name;
   }
 
   override get initCharacterButtonCreate(): string {
-    return "Continue";
+    return "Créer le personnage";
   }
 
   override get initCharacterDescription(): string {
-    return "Who's in your circle?";
+    return "Qui fait partie de ton entourage ?";
   }
 
   override get initCharacterFemale(): string {
-    return "Female";
+    return "Femme";
   }
 
   override get initCharacterHintAge(): string {
-    return "Age";
+    return "Âge";
   }
 
   override get initCharacterHintName(): string {
-    return "Name";
+    return "Nom";
   }
 
   override get initCharacterHintOccupation(): string {
-    return "E.g. Doctor, Teacher, Engineer, etc.";
+    return "Ex. : Médecin, Enseignant, Ingénieure, etc.";
   }
 
   override get initCharacterHintRelationship(): string {
-    return "E.g. Wife, Husband, Crush, Best Friend, Sibling, Mentor, etc.";
+    return "Ex. : Épouse, Mari, Béguin, Meilleur ami, Frère ou sœur, Mentor, etc.";
   }
 
   override get initCharacterLabelAge(): string {
-    return "Age";
+    return "Âge";
   }
 
   override get initCharacterLabelGender(): string {
-    return "Gender";
+    return "Genre";
   }
 
   override get initCharacterLabelName(): string {
-    return "Name";
+    return "Nom";
   }
 
   override get initCharacterLabelOccupation(): string {
-    return "Occupation";
+    return "Profession";
   }
 
   override get initCharacterLabelRelationship(): string {
-    return "They are your...";
+    return "Cette personne est ton/ta...";
   }
 
   override get initCharacterValidatorAgeEmpty(): string {
-    return "Age cannot be empty";
+    return "L'âge ne peut pas être vide";
   }
 
   override get initCharacterValidatorAgeNotNumber(): string {
-    return "Age must be a number";
+    return "L'âge doit être un nombre";
   }
 
   override get initCharacterValidatorAgeTooSmall(): string {
-    return "Age must be greater than 0";
+    return "L'âge doit être supérieur à 0";
   }
 
   override select_prototype_card_age_text(age: string): string {
-    return age + " years old";
+    return age + " ans";
   }
 
   override get select_prototype_dialog_button_negative(): string {
-    return "Not Interested";
+    return "Pas intéressé";
   }
 
   override get select_prototype_dialog_button_positive(): string {
-    return "Next";
+    return "Suivant";
   }
 
   override get select_prototype_empty_text(): string {
-    return "No prototypes available";
+    return "Aucun prototype disponible";
   }
 
   override get select_prototype_error_load_message(): string {
-    return "Please try again later";
+    return "Réessaie plus tard";
   }
 
   override select_prototype_error_load_text(error: string): string {
-    return "Error loading prototypes: " + error;
+    return "Erreur lors du chargement des prototypes : " + error;
   }
 
   override get select_prototype_error_load_title(): string {
-    return "Failed to load prototypes";
+    return "Impossible de charger les prototypes";
   }
 
   override get select_prototype_loading_text(): string {
-    return "Loading prototypes...";
+    return "Chargement des prototypes...";
   }
 
   override get select_prototype_title(): string {
-    return "Select Prototype";
+    return "Choisir un prototype";
   }
 
   override get apply_prototype_appearance_description(): string {
-    return "Describe the physical traits of your character";
+    return "Décris les traits physiques de ton personnage";
   }
 
   override get apply_prototype_appearance_title(): string {
-    return "Physical Appearance";
+    return "Apparence physique";
   }
 
   override get apply_prototype_creating_button(): string {
-    return "Creating...";
+    return "Création...";
   }
 
   override apply_prototype_error_create_character(error: string): string {
-    return "Error creating character: " + error;
+    return "Erreur lors de la création du personnage : " + error;
   }
 
   override apply_prototype_header_title(title: string): string {
-    return "Based on: " + title;
+    return "D'après : " + title;
   }
 
   override get apply_prototype_inner_self_description(): string {
-    return "Describe personality traits, dreams, fears, etc.";
+    return "Décris sa personnalité, ses rêves, ses peurs, etc.";
   }
 
   override get apply_prototype_inner_self_title(): string {
-    return "Inner Self";
+    return "Intériorité";
   }
 
   override get apply_prototype_next_button(): string {
-    return "Next";
+    return "Suivant";
   }
 
   override get apply_prototype_other_description(): string {
-    return "Add any other characteristics like hobbies, skills, etc.";
+    return "Ajoute d'autres caractéristiques, comme ses loisirs, ses compétences, etc.";
   }
 
   override get apply_prototype_other_title(): string {
-    return "Other Aspects";
+    return "Autres aspects";
   }
 
   override get apply_prototype_tab_appearance(): string {
-    return "Appearance";
+    return "Apparence";
   }
 
   override get apply_prototype_tab_basic(): string {
-    return "Basic";
+    return "Base";
   }
 
   override get apply_prototype_tab_inner_self(): string {
-    return "Inner Self";
+    return "Intériorité";
   }
 
   override get apply_prototype_tab_other(): string {
-    return "Other";
+    return "Autre";
   }
 
   override get apply_prototype_title(): string {
-    return "Create Character";
+    return "Créer le personnage";
   }
 
   override get apply_prototype_validation_all_fields_required(): string {
-    return "Please complete all required fields";
+    return "Remplis tous les champs obligatoires";
   }
 
   override get apply_prototype_basic_info_age_label(): string {
-    return "Age";
+    return "Âge";
   }
 
   override get apply_prototype_basic_info_age_validation_invalid(): string {
-    return "Please enter a valid number";
+    return "Saisis un nombre valide";
   }
 
   override get apply_prototype_basic_info_age_validation_required(): string {
-    return "Please enter an age";
+    return "Saisis un âge";
   }
 
   override get apply_prototype_basic_info_character_details_title(): string {
-    return "Character Details";
+    return "Détails du personnage";
   }
 
   override get apply_prototype_basic_info_gender_label(): string {
-    return "Gender";
+    return "Genre";
   }
 
   override get apply_prototype_basic_info_gender_validation_required(): string {
-    return "Please enter a gender";
+    return "Saisis un genre";
   }
 
   override get apply_prototype_basic_info_name_label(): string {
-    return "Name";
+    return "Nom";
   }
 
   override get apply_prototype_basic_info_name_validation_required(): string {
-    return "Please enter a name";
+    return "Saisis un nom";
   }
 
   override get apply_prototype_basic_info_occupation_label(): string {
-    return "Occupation";
+    return "Profession";
   }
 
   override get apply_prototype_basic_info_occupation_validation_required(): string {
-    return "Please enter an occupation";
+    return "Saisis une profession";
   }
 
   override get apply_prototype_basic_info_relationship_detail_hint(): string {
-    return "Very important! This helps shape how the character talks and reacts. e.g. We used to be close, but she avoids eye contact now.";
+    return "Très important ! Cela façonne la manière dont le personnage parle et réagit. Ex. : Nous étions proches, mais maintenant elle évite mon regard.";
   }
 
   override get apply_prototype_basic_info_relationship_detail_label(): string {
-    return "Relationship Details";
+    return "Détails de la relation";
   }
 
   override get apply_prototype_basic_info_relationship_detail_tooltip(): string {
-    return "Ask Nixa to help write this";
+    return "Demande à Nixa de t'aider à l'écrire";
   }
 
   override get apply_prototype_basic_info_relationship_detail_validation_required(): string {
-    return "Please provide relationship details";
+    return "Précise les détails de la relation";
   }
 
   override get apply_prototype_basic_info_relationship_hint(): string {
-    return "e.g., Friend, Family, Colleague, Mentor, Student, Romantic Partner";
+    return "ex. : Ami, Famille, Collègue, Mentor, Élève, Partenaire amoureux";
   }
 
   override get apply_prototype_basic_info_relationship_label(): string {
-    return "Relationship";
+    return "Relation";
   }
 
   override get apply_prototype_basic_info_relationship_title(): string {
-    return "Relationship with you";
+    return "Relation avec toi";
   }
 
   override get apply_prototype_basic_info_relationship_validation_required(): string {
-    return "Please enter a relationship type";
+    return "Saisis un type de relation";
   }
 
   override get apply_prototype_editor_add_trait_button(): string {
-    return "Add Trait";
+    return "Ajouter le trait";
   }
 
   override get apply_prototype_editor_add_trait_title(): string {
-    return "Add New Trait";
+    return "Ajouter un nouveau trait";
   }
 
   override get apply_prototype_editor_character_images_title(): string {
@@ -671,7 +671,7 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   override get apply_prototype_editor_description_hint(): string {
-    return "e.g., Brown, Outgoing, Swimming";
+    return "ex. : Brun, Sociable, Natation";
   }
 
   override get apply_prototype_editor_description_label(): string {
@@ -679,75 +679,75 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   override get apply_prototype_editor_trait_name_hint(): string {
-    return "e.g., Hair Color, Personality, Hobby";
+    return "ex. : Couleur de cheveux, Personnalité, Loisir";
   }
 
   override get apply_prototype_editor_trait_name_label(): string {
-    return "Trait Name";
+    return "Nom du trait";
   }
 
   override get apply_prototype_ai_dialog_loading_message(): string {
-    return "This may take a moment";
+    return "Cela peut prendre un moment";
   }
 
   override get apply_prototype_ai_dialog_loading_title(): string {
-    return "Nixa is crafting your relationship...";
+    return "Nixa façonne votre relation...";
   }
 
   override get apply_prototype_ai_dialog_success_apply_button(): string {
-    return "Apply";
+    return "Appliquer";
   }
 
   override get apply_prototype_ai_dialog_success_cancel_button(): string {
-    return "Cancel";
+    return "Annuler";
   }
 
   override get apply_prototype_ai_dialog_success_message(): string {
-    return "Relationship detail has been generated.";
+    return "Les détails de la relation ont été générés.";
   }
 
   override get apply_prototype_ai_dialog_success_preview_label(): string {
-    return "Preview:";
+    return "Aperçu :";
   }
 
   override get apply_prototype_ai_dialog_success_show_less_button(): string {
-    return "Show less";
+    return "Afficher moins";
   }
 
   override get apply_prototype_ai_dialog_success_show_more_button(): string {
-    return "Show more";
+    return "Afficher plus";
   }
 
   override get apply_prototype_ai_dialog_success_title(): string {
-    return "Nixa has crafted your relationship!";
+    return "Nixa a façonné votre relation !";
   }
 
   override apply_prototype_ai_error_generate_detail(error: string): string {
-    return "Error generating relationship detail: " + error;
+    return "Erreur lors de la génération des détails de la relation : " + error;
   }
 
   override get apply_prototype_ai_validation_age_invalid(): string {
-    return "Please enter a valid age first";
+    return "Saisis d'abord un âge valide";
   }
 
   override get apply_prototype_ai_validation_gender_required(): string {
-    return "Please enter the character gender first";
+    return "Saisis d'abord le genre du personnage";
   }
 
   override get apply_prototype_ai_validation_name_required(): string {
-    return "Please enter the character name first";
+    return "Saisis d'abord le nom du personnage";
   }
 
   override get apply_prototype_ai_validation_occupation_required(): string {
-    return "Please enter the character occupation first";
+    return "Saisis d'abord la profession du personnage";
   }
 
   override get apply_prototype_ai_validation_relationship_required(): string {
-    return "Please enter the relationship type first";
+    return "Saisis d'abord le type de relation";
   }
 
   override get characterDetailCancel(): string {
-    return "Cancel";
+    return "Annuler";
   }
 
   override get characterDetailCompanionAddInfo(): string {
@@ -763,35 +763,35 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   override get storyScreenCreate(): string {
-    return "New";
+    return "Nouveau";
   }
 
   override get storyScreenEmptyDesc(): string {
-    return "Create your first storyline to begin your adventure";
+    return "Crée ta première histoire pour commencer ton aventure";
   }
 
   override get storyScreenEmptyTitle(): string {
-    return "No storylines yet";
+    return "Aucune histoire pour l'instant";
   }
 
   override get storyScreenPlay(): string {
-    return "Play";
+    return "Jouer";
   }
 
   override get storylineCardUnnamed(): string {
-    return "Unnamed Storyline";
+    return "Histoire sans titre";
   }
 
   override get storylineDetailCreateButtonCreating(): string {
-    return "Creating...";
+    return "Création...";
   }
 
   override get storylineDetailCreateButtonNew(): string {
-    return "New";
+    return "Nouveau";
   }
 
   override storylineDetailErrorCreateScenario(error: string): string {
-    return "Failed to create new scenario: " + error;
+    return "Impossible de créer le nouveau scénario : " + error;
   }
 
   override storylineDetailImagesHeader(count: number): string {
@@ -799,47 +799,47 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   override get storylineDetailInfoCardLocation(): string {
-    return "Location";
+    return "Lieu";
   }
 
   override get storylineDetailInfoCardTime(): string {
-    return "Time";
+    return "Moment";
   }
 
   override get storylineDetailNoScenarios(): string {
-    return "No scenarios in this storyline";
+    return "Aucun scénario dans cette histoire";
   }
 
   override get storylineDetailSuccessCreateScenario(): string {
-    return "New scenario created successfully";
+    return "Nouveau scénario créé";
   }
 
   override get createStorylineDialogClose(): string {
-    return "Close";
+    return "Fermer";
   }
 
   override get createStorylineDialogNoCharacters(): string {
-    return "No available characters to select";
+    return "Aucun personnage disponible";
   }
 
   override createStorylineDialogTitle(count: number, maximum: number): string {
-    return "Select Character (" + String(count) + "/" + String(maximum) + ")";
+    return "Choisir un personnage (" + String(count) + "/" + String(maximum) + ")";
   }
 
   override get createStorylineErrorNoCharacter(): string {
-    return "Please select at least one character.";
+    return "Choisis au moins un personnage.";
   }
 
   override get createStorylineErrorNoGenre(): string {
-    return "Please select a genre.";
+    return "Choisis un genre.";
   }
 
   override get createStorylineHintCollapse(): string {
-    return "Tap to collapse ";
+    return "Touche pour réduire ";
   }
 
   override get createStorylineHintExpand(): string {
-    return "Tap to view detail ";
+    return "Touche pour voir les détails ";
   }
 
   override get createStorylineInputHeader(): string {
@@ -847,47 +847,47 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   override get createStorylineLabelChooseSomeone(): string {
-    return "Choose someone";
+    return "Choisis quelqu'un";
   }
 
   override get createStorylineLabelSelectGenre(): string {
-    return "Select Genre:";
+    return "Choisis un genre :";
   }
 
   override get createStorylineResultOpeningScene(): string {
-    return "Opening Scene: ";
+    return "Scène d'ouverture : ";
   }
 
   override get createStorylineTagline(): string {
-    return "Every story is a path – and you are the one who forges the way.";
+    return "Chaque histoire est un chemin, et c'est toi qui le traces.";
   }
 
   override get createStorylineTitle(): string {
-    return "New Storyline";
+    return "Nouvelle histoire";
   }
 
   override playStorylineErrorGeneric(error: string): string {
-    return "An error occurred: " + error;
+    return "Une erreur s'est produite : " + error;
   }
 
   override playStorylineErrorLoadScenario(error: string): string {
-    return "Failed to load scenario: " + error;
+    return "Impossible de charger le scénario : " + error;
   }
 
   override playStorylineErrorLoadTurns(error: string): string {
-    return "Failed to load older turns: " + error;
+    return "Impossible de charger les tours précédents : " + error;
   }
 
   override get playStorylineGalleryNoImages(): string {
-    return "There are no images in the gallery yet.";
+    return "La galerie ne contient encore aucune image.";
   }
 
   override playStorylineImageError(error: string): string {
-    return "Image creation failed: " + error;
+    return "La création de l'image a échoué : " + error;
   }
 
   override get playStorylineLimitContent(): string {
-    return "You have used up all your image generations for today. Please come back tomorrow!";
+    return "Tu as utilisé toutes tes générations d'images pour aujourd'hui. Reviens demain !";
   }
 
   override get playStorylineLimitOk(): string {
@@ -895,62 +895,62 @@ export class AppLocalizationsFr extends AppLocalizations {
   }
 
   override get playStorylineLimitTitle(): string {
-    return "Image generation limit reached";
+    return "Limite de génération d'images atteinte";
   }
 
   override get playStorylineLoading(): string {
-    return "Loading...";
+    return "Chargement...";
   }
 
   override get playStorylineLoading1(): string {
-    return "Entering the story world...";
+    return "Entrée dans l'univers de l'histoire...";
   }
 
   override get playStorylineLoading2(): string {
-    return "Setting the scene...";
+    return "Mise en place de la scène...";
   }
 
   override get playStorylineLoading3(): string {
-    return "Preparing characters...";
+    return "Préparation des personnages...";
   }
 
   override get playStorylineLoading4(): string {
-    return "Loading your adventure...";
+    return "Chargement de ton aventure...";
   }
 
   override get playStorylineLoading5(): string {
-    return "Gathering story elements...";
+    return "Rassemblement des éléments de l'histoire...";
   }
 
   override get playStorylineLoading6(): string {
-    return "Creating immersive experience...";
+    return "Création d'une expérience immersive...";
   }
 
   override get playStorylineNixaError(): string {
-    return "I'm sorry, I couldn't come up with any suggestions right now. Please try again later.";
+    return "Désolée, je n'ai aucune suggestion à te proposer pour le moment. Réessaie plus tard.";
   }
 
   override get playStorylineNixaNoSuggestions(): string {
-    return "I don't have any suggestions for this scenario at the moment.";
+    return "Je n'ai pas de suggestion pour ce scénario pour l'instant.";
   }
 
   override get playStorylineNixaNoSuitableSuggestions(): string {
-    return "I don't have any suitable suggestions right now.";
+    return "Je n'ai aucune suggestion adaptée pour le moment.";
   }
 
   override get playStorylineNixaPrompt(): string {
-    return "Here are some suggestions for your response, tap to choose one:";
+    return "Voici quelques suggestions de réponse, touche-en une pour la choisir :";
   }
 
   override get playStorylineNixaThinking(): string {
-    return "Let me think about some good responses...";
+    return "Laisse-moi réfléchir à quelques bonnes réponses...";
   }
 
   override get playStorylineNpcNext(): string {
-    return "Next";
+    return "Suivant";
   }
 
   override get playStorylineYou(): string {
-    return "You";
+    return "Toi";
   }
 }

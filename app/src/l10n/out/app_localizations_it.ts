@@ -11,11 +11,11 @@ export class AppLocalizationsIt extends AppLocalizations {
   }
 
   override get appGeneralCloseQuestion(): string {
-    return "Are you sure you want to close?";
+    return "Vuoi davvero chiudere l'app?";
   }
 
   override get appGeneralCloseYes(): string {
-    return "Yes";
+    return "Sì";
   }
 
   override get mainScreenHomeTab(): string {
@@ -23,139 +23,139 @@ export class AppLocalizationsIt extends AppLocalizations {
   }
 
   override get mainScreenStorylineTab(): string {
-    return "Storyline";
+    return "Storie";
   }
 
   override commonErrorPrefix(error: string): string {
-    return "Error: " + error;
+    return "Errore: " + error;
   }
 
   override get commonMale(): string {
-    return "Male";
+    return "Maschio";
   }
 
   override get commonNext(): string {
-    return "Next";
+    return "Avanti";
   }
 
   override get commonOther(): string {
-    return "Other";
+    return "Altro";
   }
 
   override get commonPreparing(): string {
-    return "Preparing...";
+    return "Preparazione in corso...";
   }
 
   override get commonSave(): string {
-    return "Save";
+    return "Salva";
   }
 
   override get commonUnknown(): string {
-    return "Unknown";
+    return "Sconosciuto";
   }
 
   override commonValidatorCannotBeEmpty(label: string): string {
-    return label + " cannot be empty.";
+    return label + " non può essere vuoto.";
   }
 
   override commonValidatorNoSpecialChars(label: string): string {
-    return label + " should not contain special characters.";
+    return label + " non deve contenere caratteri speciali.";
   }
 
   override get commonYou(): string {
-    return "You";
+    return "Tu";
   }
 
   override get splashScreen_loading(): string {
-    return "Loading...";
+    return "Caricamento...";
   }
 
   override get splashScreen_poweredBy(): string {
-    return "Powered by";
+    return "Realizzato con";
   }
 
   override get splashScreen_updateNowButton(): string {
-    return "Update Now";
+    return "Aggiorna ora";
   }
 
   override get splashScreen_updateRequiredTitle(): string {
-    return "Update Required";
+    return "Aggiornamento necessario";
   }
 
   override get introCompanionMessage(): string {
-    return "Ooooh, fresh meat—I mean, a new friend! \nI'm Nixa, and I'll be guiding you through this whole experience. \nDon't worry, I probably won't let you fail... too badly! 😆 \nLet's get started!";
+    return "Ooooh, carne fresca... cioè, volevo dire, un nuovo amico! \nIo sono Nixa e ti guiderò in tutta questa esperienza. \nTranquillo, probabilmente non ti lascerò fallire... non troppo, almeno! 😆 \nCominciamo!";
   }
 
   override get introGetStarted(): string {
-    return "Get Started";
+    return "Inizia";
   }
 
   override get introSkip(): string {
-    return "Skip";
+    return "Salta";
   }
 
   override get introSlide1Desc(): string {
-    return "Bring your real-life connections into the digital world";
+    return "Porta i tuoi legami reali nel mondo digitale";
   }
 
   override get introSlide2Desc(): string {
-    return "Transform everyday moments into immersive scenarios";
+    return "Trasforma i momenti di tutti i giorni in scenari coinvolgenti";
   }
 
   override get introSlide3Desc(): string {
-    return "Play through scenarios with your digital companions";
+    return "Vivi gli scenari insieme ai tuoi compagni digitali";
   }
 
   override get introSubtitle(): string {
-    return "Where your relationships become digital adventures";
+    return "Dove le tue relazioni diventano avventure digitali";
   }
 
   override get settings(): string {
-    return "Settings";
+    return "Impostazioni";
   }
 
   override get language(): string {
-    return "Language";
+    return "Lingua";
   }
 
   override get english(): string {
-    return "English";
+    return "Inglese";
   }
 
   override get vietnamese(): string {
-    return "Vietnamese";
+    return "Vietnamita";
   }
 
   override get homeBalanceCoinsHelp(): string {
-    return "Coins can be earned by winning mini-games and trading with NPCs. (Coming soon)";
+    return "Puoi guadagnare monete vincendo minigiochi e commerciando con gli NPC. (Prossimamente)";
   }
 
   override get homeBalanceCoinsName(): string {
-    return "Coins";
+    return "Monete";
   }
 
   override get homeBalanceGemsHelp(): string {
-    return "You can earn Gems by completing quests and daily challenges. (Coming soon)";
+    return "Puoi guadagnare gemme completando missioni e sfide giornaliere. (Prossimamente)";
   }
 
   override get homeBalanceGemsName(): string {
-    return "Gems";
+    return "Gemme";
   }
 
   override get homeCompanionWelcomeMessage(): string {
-    return "Welcome to Halvaro! I'm Nixa, your companion.";
+    return "Benvenuto a Halvaro! Sono Nixa, la tua compagna di viaggio.";
   }
 
   override get homeCreateCharacterButton(): string {
-    return "First Connection";
+    return "Primo legame";
   }
 
   override get homeCreateStorylineButton(): string {
-    return "First Storyline";
+    return "Prima storia";
   }
 
   override get homeGuestName(): string {
-    return "Guest";
+    return "Ospite";
   }
 
   override homeLastPlayedStorylineTitle(storylineName: string): string {
@@ -163,139 +163,139 @@ export class AppLocalizationsIt extends AppLocalizations {
   }
 
   override get homeNoCharactersDesc(): string {
-    return "Bring a real relationship into your digital journey";
+    return "Porta una relazione reale nel tuo viaggio digitale";
   }
 
   override get homeNoCharactersTitle(): string {
-    return "No characters yet";
+    return "Ancora nessun personaggio";
   }
 
   override get homeNoStorylinesDesc(): string {
-    return "Transform real moments into your digital adventure";
+    return "Trasforma momenti reali nella tua avventura digitale";
   }
 
   override get homeNoStorylinesTitle(): string {
-    return "No storylines yet";
+    return "Ancora nessuna storia";
   }
 
   override get homePlayNow(): string {
-    return "Play Now";
+    return "Gioca ora";
   }
 
   override get homeSnackbarNeedCharacter(): string {
-    return "You need to create a character first";
+    return "Prima devi creare un personaggio";
   }
 
   override get characterScreenCreate(): string {
-    return "New Character";
+    return "Nuovo personaggio";
   }
 
   override get characterScreenEmptyDesc(): string {
-    return "Create your first character to begin your journey";
+    return "Crea il tuo primo personaggio per iniziare il viaggio";
   }
 
   override get characterScreenEmptyTitle(): string {
-    return "No characters yet";
+    return "Ancora nessun personaggio";
   }
 
   override get popupSelectCastCreationMethodCancel(): string {
-    return "Cancel";
+    return "Annulla";
   }
 
   override get popupSelectCastCreationMethodManualCons(): string {
-    return "Requires more time and detailed input from you";
+    return "Richiede più tempo e risposte dettagliate da parte tua";
   }
 
   override get popupSelectCastCreationMethodManualPros(): string {
-    return "Create a truly unique character through an engaging conversation with Nixa";
+    return "Crea un personaggio davvero unico con una conversazione coinvolgente con Nixa";
   }
 
   override get popupSelectCastCreationMethodManualTitle(): string {
-    return "Custom Character with Nixa";
+    return "Personaggio su misura con Nixa";
   }
 
   override get popupSelectCastCreationMethodPrototypeCons(): string {
-    return "Based on pre-made concepts that might need adjustments to match your vision";
+    return "Si basa su modelli già pronti che potresti dover adattare alla tua idea";
   }
 
   override get popupSelectCastCreationMethodPrototypePros(): string {
-    return "Get a rich, detailed character in minutes with easily customizable features";
+    return "Ottieni in pochi minuti un personaggio ricco e dettagliato, facile da personalizzare";
   }
 
   override get popupSelectCastCreationMethodPrototypeTitle(): string {
-    return "Quick Start from Prototype";
+    return "Avvio rapido da prototipo";
   }
 
   override get popupSelectCastCreationMethodSubtitle(): string {
-    return "Select your preferred method to bring your character to life";
+    return "Scegli come dare vita al tuo personaggio";
   }
 
   override get popupSelectCastCreationMethodTitle(): string {
-    return "Choose Your Creation Path";
+    return "Scegli il tuo percorso di creazione";
   }
 
   override get aiImageGeneratedTitle(): string {
-    return "AI Image Generated";
+    return "Immagine generata dall'IA";
   }
 
   override get aiSketchingMessage(): string {
-    return "AI is sketching...";
+    return "L'IA sta disegnando...";
   }
 
   override get approveButton(): string {
-    return "Approve";
+    return "Approva";
   }
 
   override get creatingArtworkMessage(): string {
-    return "Creating artwork...";
+    return "Creazione dell'opera...";
   }
 
   override get finishingDetailsMessage(): string {
-    return "Finishing details...";
+    return "Rifinitura dei dettagli...";
   }
 
   override get masterpiaceAlmostReadyMessage(): string {
-    return "Masterpiece almost ready...";
+    return "Il capolavoro è quasi pronto...";
   }
 
   override get nearlyDoneMessage(): string {
-    return "Nearly done...";
+    return "Quasi fatto...";
   }
 
   override get pleaseWaitMessage(): string {
-    return "Please wait a moment...";
+    return "Attendi un momento...";
   }
 
   override get retryButton(): string {
-    return "Retry";
+    return "Riprova";
   }
 
   override get satisfiedWithResultQuestion(): string {
-    return "Are you satisfied with this result?";
+    return "Sei soddisfatto del risultato?";
   }
 
   override get skipButton(): string {
-    return "Skip";
+    return "Salta";
   }
 
   override get avatarInitAge(): string {
-    return "Age";
+    return "Età";
   }
 
   override get avatarInitAgeHint(): string {
-    return "e.g., 25";
+    return "es. 25";
   }
 
   override get avatarInitContinue(): string {
-    return "Continue";
+    return "Continua";
   }
 
   override get avatarInitDesc(): string {
-    return "Shape Your Digital Soul";
+    return "Questa è la tua rappresentazione digitale nel mondo di Halvaro";
   }
 
   override get avatarInitErrorCreate(): string {
-    return "Error creating avatar. Please try again.";
+    return "Impossibile creare l'avatar. Riprova.";
   }
 
   override get avatarInitExpectation(): string {
@@ -303,87 +303,87 @@ export class AppLocalizationsIt extends AppLocalizations {
   }
 
   override get avatarInitFemale(): string {
-    return "Female";
+    return "Femmina";
   }
 
   override get avatarInitGender(): string {
-    return "Gender";
+    return "Genere";
   }
 
   override get avatarInitMale(): string {
-    return "Male";
+    return "Maschio";
   }
 
   override get avatarInitName(): string {
-    return "Name";
+    return "Nome";
   }
 
   override get avatarInitNameHint(): string {
-    return "Enter your name";
+    return "Inserisci il tuo nome";
   }
 
   override get avatarInitOccupation(): string {
-    return "Occupation";
+    return "Professione";
   }
 
   override get avatarInitOccupationHint(): string {
-    return "e.g., Student, Engineer";
+    return "es. Studente, Ingegnere";
   }
 
   override get avatarInitOther(): string {
-    return "Other";
+    return "Altro";
   }
 
   override get avatarInitValidatorAgeEmpty(): string {
-    return "Age cannot be empty.";
+    return "L'età non può essere vuota.";
   }
 
   override get avatarInitValidatorAgeNotNumber(): string {
-    return "Age must be a number.";
+    return "L'età deve essere un numero.";
   }
 
   override get avatarInitValidatorAgeTooSmall(): string {
-    return "Age must be greater than 0.";
+    return "L'età deve essere maggiore di 0.";
   }
 
   override get avatarChatErrorSendChoice(): string {
-    return "Error sending choice. Please try again.";
+    return "Impossibile inviare la scelta. Riprova.";
   }
 
   override get avatarChatErrorSendMessage(): string {
-    return "Error sending message. Please try again.";
+    return "Impossibile inviare il messaggio. Riprova.";
   }
 
   override get avatarChatHelpMessage(): string {
-    return "Well well well, ready to spill all your details? I'm ALL ears! ✨ Hit me with the good stuff!";
+    return "Bene bene bene, pronto a raccontarmi tutto di te? Sono TUTT'orecchi! ✨ Dammi i dettagli più succosi!";
   }
 
   override get avatarChatHint(): string {
-    return "Type your message...";
+    return "Scrivi un messaggio...";
   }
 
   override get avatarChatNext(): string {
-    return "Next";
+    return "Avanti";
   }
 
   override get avatarChatTitle(): string {
-    return "Talk about you";
+    return "Parlami di te";
   }
 
   override get generalError(): string {
-    return "An error occurred, please try again later.";
+    return "Si è verificato un errore, riprova più tardi.";
   }
 
   override get characterCompletionLabel(): string {
-    return "Character Completion";
+    return "Completamento del personaggio";
   }
 
   override get notReadyYetMessage(): string {
-    return "Please continue chatting with Nixa until you reach the 'playable' level to proceed.";
+    return "Continua a chattare con Nixa fino a raggiungere il livello \"giocabile\" per proseguire.";
   }
 
   override get notReadyYetTitle(): string {
-    return "Not Ready Yet";
+    return "Non ancora pronto";
   }
 
   override get ok(): string {
@@ -391,363 +391,363 @@ export class AppLocalizationsIt extends AppLocalizations {
   }
 
   override get startingConversation(): string {
-    return "Starting conversation...";
+    return "Avvio della conversazione...";
   }
 
   override characterChatErrorLoadData(error: string): string {
-    return "Error loading initial data: " + error;
+    return "Errore durante il caricamento dei dati iniziali: " + error;
   }
 
   override get characterChatErrorNotFound(): string {
-    return "Character not found";
+    return "Personaggio non trovato";
   }
 
   override characterChatErrorSendChoice(error: string): string {
-    return "Error sending choice: " + error;
+    return "Errore durante l'invio della scelta: " + error;
   }
 
   override characterChatErrorSendMessage(error: string): string {
-    return "Error sending message: " + error;
+    return "Errore durante l'invio del messaggio: " + error;
   }
 
   override get characterChatHelpMessage(): string {
-    return "Well well well, ready to spill all the character details? I'm ALL ears! ✨ Hit me with the good stuff!";
+    return "Bene bene bene, pronto a raccontarmi tutto del tuo personaggio? Sono TUTT'orecchi! ✨ Dammi i dettagli più succosi!";
   }
 
   override get characterChatHint(): string {
-    return "Tell me about your character...";
+    return "Parlami del tuo personaggio...";
   }
 
   override get characterChatTitleFallback(): string {
-    return "Your Character";
+    return "Il tuo personaggio";
   }
 
   override characterChatTitlePrefix(name: string): string {
-    return "Talk about " + name;
+    return "Parliamo di " + name;
   }
 
   override get initCharacterButtonCreate(): string {
-    return "Continue";
+    return "Crea personaggio";
   }
 
   override get initCharacterDescription(): string {
-    return "Who's in your circle?";
+    return "Chi fa parte della tua cerchia?";
   }
 
   override get initCharacterFemale(): string {
-    return "Female";
+    return "Femmina";
   }
 
   override get initCharacterHintAge(): string {
-    return "Age";
+    return "Età";
   }
 
   override get initCharacterHintName(): string {
-    return "Name";
+    return "Nome";
   }
 
   override get initCharacterHintOccupation(): string {
-    return "E.g. Doctor, Teacher, Engineer, etc.";
+    return "Es. Medico, Insegnante, Ingegnere, ecc.";
   }
 
   override get initCharacterHintRelationship(): string {
-    return "E.g. Wife, Husband, Crush, Best Friend, Sibling, Mentor, etc.";
+    return "Es. Moglie, Marito, Cotta, Migliore amico, Fratello, Mentore, ecc.";
   }
 
   override get initCharacterLabelAge(): string {
-    return "Age";
+    return "Età";
   }
 
   override get initCharacterLabelGender(): string {
-    return "Gender";
+    return "Genere";
   }
 
   override get initCharacterLabelName(): string {
-    return "Name";
+    return "Nome";
   }
 
   override get initCharacterLabelOccupation(): string {
-    return "Occupation";
+    return "Professione";
   }
 
   override get initCharacterLabelRelationship(): string {
-    return "They are your...";
+    return "Per te è...";
   }
 
   override get initCharacterValidatorAgeEmpty(): string {
-    return "Age cannot be empty";
+    return "L'età non può essere vuota";
   }
 
   override get initCharacterValidatorAgeNotNumber(): string {
-    return "Age must be a number";
+    return "L'età deve essere un numero";
   }
 
   override get initCharacterValidatorAgeTooSmall(): string {
-    return "Age must be greater than 0";
+    return "L'età deve essere maggiore di 0";
   }
 
   override select_prototype_card_age_text(age: string): string {
-    return age + " years old";
+    return age + " anni";
   }
 
   override get select_prototype_dialog_button_negative(): string {
-    return "Not Interested";
+    return "Non mi interessa";
   }
 
   override get select_prototype_dialog_button_positive(): string {
-    return "Next";
+    return "Avanti";
   }
 
   override get select_prototype_empty_text(): string {
-    return "No prototypes available";
+    return "Nessun prototipo disponibile";
   }
 
   override get select_prototype_error_load_message(): string {
-    return "Please try again later";
+    return "Riprova più tardi";
   }
 
   override select_prototype_error_load_text(error: string): string {
-    return "Error loading prototypes: " + error;
+    return "Errore durante il caricamento dei prototipi: " + error;
   }
 
   override get select_prototype_error_load_title(): string {
-    return "Failed to load prototypes";
+    return "Impossibile caricare i prototipi";
   }
 
   override get select_prototype_loading_text(): string {
-    return "Loading prototypes...";
+    return "Caricamento dei prototipi...";
   }
 
   override get select_prototype_title(): string {
-    return "Select Prototype";
+    return "Scegli un prototipo";
   }
 
   override get apply_prototype_appearance_description(): string {
-    return "Describe the physical traits of your character";
+    return "Descrivi i tratti fisici del tuo personaggio";
   }
 
   override get apply_prototype_appearance_title(): string {
-    return "Physical Appearance";
+    return "Aspetto fisico";
   }
 
   override get apply_prototype_creating_button(): string {
-    return "Creating...";
+    return "Creazione...";
   }
 
   override apply_prototype_error_create_character(error: string): string {
-    return "Error creating character: " + error;
+    return "Errore durante la creazione del personaggio: " + error;
   }
 
   override apply_prototype_header_title(title: string): string {
-    return "Based on: " + title;
+    return "Basato su: " + title;
   }
 
   override get apply_prototype_inner_self_description(): string {
-    return "Describe personality traits, dreams, fears, etc.";
+    return "Descrivi personalità, sogni, paure, ecc.";
   }
 
   override get apply_prototype_inner_self_title(): string {
-    return "Inner Self";
+    return "Interiorità";
   }
 
   override get apply_prototype_next_button(): string {
-    return "Next";
+    return "Avanti";
   }
 
   override get apply_prototype_other_description(): string {
-    return "Add any other characteristics like hobbies, skills, etc.";
+    return "Aggiungi altre caratteristiche come hobby, abilità, ecc.";
   }
 
   override get apply_prototype_other_title(): string {
-    return "Other Aspects";
+    return "Altri aspetti";
   }
 
   override get apply_prototype_tab_appearance(): string {
-    return "Appearance";
+    return "Aspetto";
   }
 
   override get apply_prototype_tab_basic(): string {
-    return "Basic";
+    return "Base";
   }
 
   override get apply_prototype_tab_inner_self(): string {
-    return "Inner Self";
+    return "Interiorità";
   }
 
   override get apply_prototype_tab_other(): string {
-    return "Other";
+    return "Altro";
   }
 
   override get apply_prototype_title(): string {
-    return "Create Character";
+    return "Crea personaggio";
   }
 
   override get apply_prototype_validation_all_fields_required(): string {
-    return "Please complete all required fields";
+    return "Compila tutti i campi obbligatori";
   }
 
   override get apply_prototype_basic_info_age_label(): string {
-    return "Age";
+    return "Età";
   }
 
   override get apply_prototype_basic_info_age_validation_invalid(): string {
-    return "Please enter a valid number";
+    return "Inserisci un numero valido";
   }
 
   override get apply_prototype_basic_info_age_validation_required(): string {
-    return "Please enter an age";
+    return "Inserisci un'età";
   }
 
   override get apply_prototype_basic_info_character_details_title(): string {
-    return "Character Details";
+    return "Dettagli del personaggio";
   }
 
   override get apply_prototype_basic_info_gender_label(): string {
-    return "Gender";
+    return "Genere";
   }
 
   override get apply_prototype_basic_info_gender_validation_required(): string {
-    return "Please enter a gender";
+    return "Inserisci un genere";
   }
 
   override get apply_prototype_basic_info_name_label(): string {
-    return "Name";
+    return "Nome";
   }
 
   override get apply_prototype_basic_info_name_validation_required(): string {
-    return "Please enter a name";
+    return "Inserisci un nome";
   }
 
   override get apply_prototype_basic_info_occupation_label(): string {
-    return "Occupation";
+    return "Professione";
   }
 
   override get apply_prototype_basic_info_occupation_validation_required(): string {
-    return "Please enter an occupation";
+    return "Inserisci una professione";
   }
 
   override get apply_prototype_basic_info_relationship_detail_hint(): string {
-    return "Very important! This helps shape how the character talks and reacts. e.g. We used to be close, but she avoids eye contact now.";
+    return "Molto importante! Questo definisce come il personaggio parla e reagisce. Es. Un tempo eravamo molto legati, ma ora evita il mio sguardo.";
   }
 
   override get apply_prototype_basic_info_relationship_detail_label(): string {
-    return "Relationship Details";
+    return "Dettagli della relazione";
   }
 
   override get apply_prototype_basic_info_relationship_detail_tooltip(): string {
-    return "Ask Nixa to help write this";
+    return "Chiedi a Nixa di aiutarti a scriverlo";
   }
 
   override get apply_prototype_basic_info_relationship_detail_validation_required(): string {
-    return "Please provide relationship details";
+    return "Fornisci i dettagli della relazione";
   }
 
   override get apply_prototype_basic_info_relationship_hint(): string {
-    return "e.g., Friend, Family, Colleague, Mentor, Student, Romantic Partner";
+    return "es. Amico, Famiglia, Collega, Mentore, Studente, Partner";
   }
 
   override get apply_prototype_basic_info_relationship_label(): string {
-    return "Relationship";
+    return "Relazione";
   }
 
   override get apply_prototype_basic_info_relationship_title(): string {
-    return "Relationship with you";
+    return "Relazione con te";
   }
 
   override get apply_prototype_basic_info_relationship_validation_required(): string {
-    return "Please enter a relationship type";
+    return "Inserisci un tipo di relazione";
   }
 
   override get apply_prototype_editor_add_trait_button(): string {
-    return "Add Trait";
+    return "Aggiungi tratto";
   }
 
   override get apply_prototype_editor_add_trait_title(): string {
-    return "Add New Trait";
+    return "Aggiungi un nuovo tratto";
   }
 
   override get apply_prototype_editor_character_images_title(): string {
-    return "Images";
+    return "Immagini";
   }
 
   override get apply_prototype_editor_description_hint(): string {
-    return "e.g., Brown, Outgoing, Swimming";
+    return "es. Castano, Estroverso, Nuoto";
   }
 
   override get apply_prototype_editor_description_label(): string {
-    return "Description";
+    return "Descrizione";
   }
 
   override get apply_prototype_editor_trait_name_hint(): string {
-    return "e.g., Hair Color, Personality, Hobby";
+    return "es. Colore dei capelli, Personalità, Hobby";
   }
 
   override get apply_prototype_editor_trait_name_label(): string {
-    return "Trait Name";
+    return "Nome del tratto";
   }
 
   override get apply_prototype_ai_dialog_loading_message(): string {
-    return "This may take a moment";
+    return "Potrebbe volerci un momento";
   }
 
   override get apply_prototype_ai_dialog_loading_title(): string {
-    return "Nixa is crafting your relationship...";
+    return "Nixa sta creando la vostra relazione...";
   }
 
   override get apply_prototype_ai_dialog_success_apply_button(): string {
-    return "Apply";
+    return "Applica";
   }
 
   override get apply_prototype_ai_dialog_success_cancel_button(): string {
-    return "Cancel";
+    return "Annulla";
   }
 
   override get apply_prototype_ai_dialog_success_message(): string {
-    return "Relationship detail has been generated.";
+    return "I dettagli della relazione sono stati generati.";
   }
 
   override get apply_prototype_ai_dialog_success_preview_label(): string {
-    return "Preview:";
+    return "Anteprima:";
   }
 
   override get apply_prototype_ai_dialog_success_show_less_button(): string {
-    return "Show less";
+    return "Mostra meno";
   }
 
   override get apply_prototype_ai_dialog_success_show_more_button(): string {
-    return "Show more";
+    return "Mostra di più";
   }
 
   override get apply_prototype_ai_dialog_success_title(): string {
-    return "Nixa has crafted your relationship!";
+    return "Nixa ha creato la vostra relazione!";
   }
 
   override apply_prototype_ai_error_generate_detail(error: string): string {
-    return "Error generating relationship detail: " + error;
+    return "Errore durante la generazione dei dettagli della relazione: " + error;
   }
 
   override get apply_prototype_ai_validation_age_invalid(): string {
-    return "Please enter a valid age first";
+    return "Prima inserisci un'età valida";
   }
 
   override get apply_prototype_ai_validation_gender_required(): string {
-    return "Please enter the character gender first";
+    return "Prima inserisci il genere del personaggio";
   }
 
   override get apply_prototype_ai_validation_name_required(): string {
-    return "Please enter the character name first";
+    return "Prima inserisci il nome del personaggio";
   }
 
   override get apply_prototype_ai_validation_occupation_required(): string {
-    return "Please enter the character occupation first";
+    return "Prima inserisci la professione del personaggio";
   }
 
   override get apply_prototype_ai_validation_relationship_required(): string {
-    return "Please enter the relationship type first";
+    return "Prima inserisci il tipo di relazione";
   }
 
   override get characterDetailCancel(): string {
-    return "Cancel";
+    return "Annulla";
   }
 
   override get characterDetailCompanionAddInfo(): string {
@@ -763,131 +763,131 @@ export class AppLocalizationsIt extends AppLocalizations {
   }
 
   override get storyScreenCreate(): string {
-    return "New";
+    return "Nuovo";
   }
 
   override get storyScreenEmptyDesc(): string {
-    return "Create your first storyline to begin your adventure";
+    return "Crea la tua prima storia per iniziare l'avventura";
   }
 
   override get storyScreenEmptyTitle(): string {
-    return "No storylines yet";
+    return "Ancora nessuna storia";
   }
 
   override get storyScreenPlay(): string {
-    return "Play";
+    return "Gioca";
   }
 
   override get storylineCardUnnamed(): string {
-    return "Unnamed Storyline";
+    return "Storia senza nome";
   }
 
   override get storylineDetailCreateButtonCreating(): string {
-    return "Creating...";
+    return "Creazione...";
   }
 
   override get storylineDetailCreateButtonNew(): string {
-    return "New";
+    return "Nuovo";
   }
 
   override storylineDetailErrorCreateScenario(error: string): string {
-    return "Failed to create new scenario: " + error;
+    return "Impossibile creare il nuovo scenario: " + error;
   }
 
   override storylineDetailImagesHeader(count: number): string {
-    return "Images (" + String(count) + ")";
+    return "Immagini (" + String(count) + ")";
   }
 
   override get storylineDetailInfoCardLocation(): string {
-    return "Location";
+    return "Luogo";
   }
 
   override get storylineDetailInfoCardTime(): string {
-    return "Time";
+    return "Momento";
   }
 
   override get storylineDetailNoScenarios(): string {
-    return "No scenarios in this storyline";
+    return "Nessuno scenario in questa storia";
   }
 
   override get storylineDetailSuccessCreateScenario(): string {
-    return "New scenario created successfully";
+    return "Nuovo scenario creato";
   }
 
   override get createStorylineDialogClose(): string {
-    return "Close";
+    return "Chiudi";
   }
 
   override get createStorylineDialogNoCharacters(): string {
-    return "No available characters to select";
+    return "Nessun personaggio disponibile da selezionare";
   }
 
   override createStorylineDialogTitle(count: number, maximum: number): string {
-    return "Select Character (" + String(count) + "/" + String(maximum) + ")";
+    return "Scegli i personaggi (" + String(count) + "/" + String(maximum) + ")";
   }
 
   override get createStorylineErrorNoCharacter(): string {
-    return "Please select at least one character.";
+    return "Scegli almeno un personaggio.";
   }
 
   override get createStorylineErrorNoGenre(): string {
-    return "Please select a genre.";
+    return "Scegli un genere.";
   }
 
   override get createStorylineHintCollapse(): string {
-    return "Tap to collapse ";
+    return "Tocca per comprimere ";
   }
 
   override get createStorylineHintExpand(): string {
-    return "Tap to view detail ";
+    return "Tocca per i dettagli ";
   }
 
   override get createStorylineInputHeader(): string {
-    return "Imagine";
+    return "Immagina";
   }
 
   override get createStorylineLabelChooseSomeone(): string {
-    return "Choose someone";
+    return "Scegli qualcuno";
   }
 
   override get createStorylineLabelSelectGenre(): string {
-    return "Select Genre:";
+    return "Scegli il genere:";
   }
 
   override get createStorylineResultOpeningScene(): string {
-    return "Opening Scene: ";
+    return "Scena d'apertura: ";
   }
 
   override get createStorylineTagline(): string {
-    return "Every story is a path – and you are the one who forges the way.";
+    return "Ogni storia è un sentiero, e sei tu a tracciarne la via.";
   }
 
   override get createStorylineTitle(): string {
-    return "New Storyline";
+    return "Nuova storia";
   }
 
   override playStorylineErrorGeneric(error: string): string {
-    return "An error occurred: " + error;
+    return "Si è verificato un errore: " + error;
   }
 
   override playStorylineErrorLoadScenario(error: string): string {
-    return "Failed to load scenario: " + error;
+    return "Impossibile caricare lo scenario: " + error;
   }
 
   override playStorylineErrorLoadTurns(error: string): string {
-    return "Failed to load older turns: " + error;
+    return "Impossibile caricare i turni precedenti: " + error;
   }
 
   override get playStorylineGalleryNoImages(): string {
-    return "There are no images in the gallery yet.";
+    return "Non ci sono ancora immagini nella galleria.";
   }
 
   override playStorylineImageError(error: string): string {
-    return "Image creation failed: " + error;
+    return "Creazione dell'immagine non riuscita: " + error;
   }
 
   override get playStorylineLimitContent(): string {
-    return "You have used up all your image generations for today. Please come back tomorrow!";
+    return "Hai esaurito tutte le generazioni di immagini di oggi. Torna domani!";
   }
 
   override get playStorylineLimitOk(): string {
@@ -895,62 +895,62 @@ export class AppLocalizationsIt extends AppLocalizations {
   }
 
   override get playStorylineLimitTitle(): string {
-    return "Image generation limit reached";
+    return "Limite di generazione immagini raggiunto";
   }
 
   override get playStorylineLoading(): string {
-    return "Loading...";
+    return "Caricamento...";
   }
 
   override get playStorylineLoading1(): string {
-    return "Entering the story world...";
+    return "Ingresso nel mondo della storia...";
   }
 
   override get playStorylineLoading2(): string {
-    return "Setting the scene...";
+    return "Preparazione della scena...";
   }
 
   override get playStorylineLoading3(): string {
-    return "Preparing characters...";
+    return "Preparazione dei personaggi...";
   }
 
   override get playStorylineLoading4(): string {
-    return "Loading your adventure...";
+    return "Caricamento della tua avventura...";
   }
 
   override get playStorylineLoading5(): string {
-    return "Gathering story elements...";
+    return "Raccolta degli elementi della storia...";
   }
 
   override get playStorylineLoading6(): string {
-    return "Creating immersive experience...";
+    return "Creazione di un'esperienza coinvolgente...";
   }
 
   override get playStorylineNixaError(): string {
-    return "I'm sorry, I couldn't come up with any suggestions right now. Please try again later.";
+    return "Mi dispiace, al momento non mi viene in mente nessun suggerimento. Riprova più tardi.";
   }
 
   override get playStorylineNixaNoSuggestions(): string {
-    return "I don't have any suggestions for this scenario at the moment.";
+    return "Al momento non ho suggerimenti per questo scenario.";
   }
 
   override get playStorylineNixaNoSuitableSuggestions(): string {
-    return "I don't have any suitable suggestions right now.";
+    return "Al momento non ho suggerimenti adatti.";
   }
 
   override get playStorylineNixaPrompt(): string {
-    return "Here are some suggestions for your response, tap to choose one:";
+    return "Ecco alcuni suggerimenti per la tua risposta, toccane uno per sceglierlo:";
   }
 
   override get playStorylineNixaThinking(): string {
-    return "Let me think about some good responses...";
+    return "Fammi pensare a qualche buona risposta...";
   }
 
   override get playStorylineNpcNext(): string {
-    return "Next";
+    return "Avanti";
   }
 
   override get playStorylineYou(): string {
-    return "You";
+    return "Tu";
   }
 }

@@ -7,67 +7,67 @@ export class AppLocalizationsJa extends AppLocalizations {
   }
 
   override get appGeneralCloseNo(): string {
-    return "No";
+    return "いいえ";
   }
 
   override get appGeneralCloseQuestion(): string {
-    return "Are you sure you want to close?";
+    return "本当にアプリを終了しますか？";
   }
 
   override get appGeneralCloseYes(): string {
-    return "Yes";
+    return "はい";
   }
 
   override get mainScreenHomeTab(): string {
-    return "Home";
+    return "ホーム";
   }
 
   override get mainScreenStorylineTab(): string {
-    return "Storyline";
+    return "ストーリー";
   }
 
   override commonErrorPrefix(error: string): string {
-    return "Error: " + error;
+    return "エラー: " + error;
   }
 
   override get commonMale(): string {
-    return "Male";
+    return "男性";
   }
 
   override get commonNext(): string {
-    return "Next";
+    return "次へ";
   }
 
   override get commonOther(): string {
-    return "Other";
+    return "その他";
   }
 
   override get commonPreparing(): string {
-    return "Preparing...";
+    return "準備中...";
   }
 
   override get commonSave(): string {
-    return "Save";
+    return "保存";
   }
 
   override get commonUnknown(): string {
-    return "Unknown";
+    return "不明";
   }
 
   override commonValidatorCannotBeEmpty(label: string): string {
-    return label + " cannot be empty.";
+    return label + "を入力してください。";
   }
 
   override commonValidatorNoSpecialChars(label: string): string {
-    return label + " should not contain special characters.";
+    return label + "に特殊文字は使用できません。";
   }
 
   override get commonYou(): string {
-    return "You";
+    return "あなた";
   }
 
   override get splashScreen_loading(): string {
-    return "Loading...";
+    return "読み込み中...";
   }
 
   override get splashScreen_poweredBy(): string {
@@ -75,87 +75,87 @@ export class AppLocalizationsJa extends AppLocalizations {
   }
 
   override get splashScreen_updateNowButton(): string {
-    return "Update Now";
+    return "今すぐアップデート";
   }
 
   override get splashScreen_updateRequiredTitle(): string {
-    return "Update Required";
+    return "アップデートが必要です";
   }
 
   override get introCompanionMessage(): string {
-    return "Ooooh, fresh meat—I mean, a new friend! \nI'm Nixa, and I'll be guiding you through this whole experience. \nDon't worry, I probably won't let you fail... too badly! 😆 \nLet's get started!";
+    return "おおっ、新鮮なお肉…じゃなくて、新しいお友だちだね！ \nわたしはニクサ。この体験のあいだ、ずっとあなたを案内するよ。 \n心配しないで、たぶん失敗させたりしないから…そこまではね！ 😆 \nさあ、始めよう！";
   }
 
   override get introGetStarted(): string {
-    return "Get Started";
+    return "はじめる";
   }
 
   override get introSkip(): string {
-    return "Skip";
+    return "スキップ";
   }
 
   override get introSlide1Desc(): string {
-    return "Bring your real-life connections into the digital world";
+    return "現実のつながりをデジタルの世界へ";
   }
 
   override get introSlide2Desc(): string {
-    return "Transform everyday moments into immersive scenarios";
+    return "日常のひとコマを没入感あふれるシナリオに";
   }
 
   override get introSlide3Desc(): string {
-    return "Play through scenarios with your digital companions";
+    return "デジタルの仲間たちとシナリオをプレイしよう";
   }
 
   override get introSubtitle(): string {
-    return "Where your relationships become digital adventures";
+    return "あなたの人間関係がデジタルの冒険になる場所";
   }
 
   override get settings(): string {
-    return "Settings";
+    return "設定";
   }
 
   override get language(): string {
-    return "Language";
+    return "言語";
   }
 
   override get english(): string {
-    return "English";
+    return "英語";
   }
 
   override get vietnamese(): string {
-    return "Vietnamese";
+    return "ベトナム語";
   }
 
   override get homeBalanceCoinsHelp(): string {
-    return "Coins can be earned by winning mini-games and trading with NPCs. (Coming soon)";
+    return "コインはミニゲームで勝ったり、NPCと取引したりして手に入ります。（近日公開）";
   }
 
   override get homeBalanceCoinsName(): string {
-    return "Coins";
+    return "コイン";
   }
 
   override get homeBalanceGemsHelp(): string {
-    return "You can earn Gems by completing quests and daily challenges. (Coming soon)";
+    return "ジェムはクエストやデイリーチャレンジをクリアすると手に入ります。（近日公開）";
   }
 
   override get homeBalanceGemsName(): string {
-    return "Gems";
+    return "ジェム";
   }
 
   override get homeCompanionWelcomeMessage(): string {
-    return "Welcome to Halvaro! I'm Nixa, your companion.";
+    return "Halvaroへようこそ！わたしはNixa、あなたの相棒だよ。";
   }
 
   override get homeCreateCharacterButton(): string {
-    return "First Connection";
+    return "最初のつながり";
   }
 
   override get homeCreateStorylineButton(): string {
-    return "First Storyline";
+    return "最初のストーリー";
   }
 
   override get homeGuestName(): string {
-    return "Guest";
+    return "ゲスト";
   }
 
   override homeLastPlayedStorylineTitle(storylineName: string): string {
@@ -163,227 +163,227 @@ export class AppLocalizationsJa extends AppLocalizations {
   }
 
   override get homeNoCharactersDesc(): string {
-    return "Bring a real relationship into your digital journey";
+    return "現実の関係をあなたのデジタルな旅へ";
   }
 
   override get homeNoCharactersTitle(): string {
-    return "No characters yet";
+    return "まだキャラクターがいません";
   }
 
   override get homeNoStorylinesDesc(): string {
-    return "Transform real moments into your digital adventure";
+    return "現実のひとときをあなたのデジタルな冒険に";
   }
 
   override get homeNoStorylinesTitle(): string {
-    return "No storylines yet";
+    return "まだストーリーがありません";
   }
 
   override get homePlayNow(): string {
-    return "Play Now";
+    return "今すぐプレイ";
   }
 
   override get homeSnackbarNeedCharacter(): string {
-    return "You need to create a character first";
+    return "先にキャラクターを作成してください";
   }
 
   override get characterScreenCreate(): string {
-    return "New Character";
+    return "新しいキャラクター";
   }
 
   override get characterScreenEmptyDesc(): string {
-    return "Create your first character to begin your journey";
+    return "最初のキャラクターを作成して、旅を始めましょう";
   }
 
   override get characterScreenEmptyTitle(): string {
-    return "No characters yet";
+    return "まだキャラクターがいません";
   }
 
   override get popupSelectCastCreationMethodCancel(): string {
-    return "Cancel";
+    return "キャンセル";
   }
 
   override get popupSelectCastCreationMethodManualCons(): string {
-    return "Requires more time and detailed input from you";
+    return "時間がかかり、詳しい入力が必要です";
   }
 
   override get popupSelectCastCreationMethodManualPros(): string {
-    return "Create a truly unique character through an engaging conversation with Nixa";
+    return "ニクサとの楽しい会話を通して、本当にユニークなキャラクターを作れます";
   }
 
   override get popupSelectCastCreationMethodManualTitle(): string {
-    return "Custom Character with Nixa";
+    return "ニクサと作るオリジナルキャラクター";
   }
 
   override get popupSelectCastCreationMethodPrototypeCons(): string {
-    return "Based on pre-made concepts that might need adjustments to match your vision";
+    return "既存のコンセプトがベースなので、イメージに合わせて調整が必要な場合があります";
   }
 
   override get popupSelectCastCreationMethodPrototypePros(): string {
-    return "Get a rich, detailed character in minutes with easily customizable features";
+    return "数分で、細部まで作り込まれたキャラクターが完成。カスタマイズも簡単です";
   }
 
   override get popupSelectCastCreationMethodPrototypeTitle(): string {
-    return "Quick Start from Prototype";
+    return "プロトタイプからクイックスタート";
   }
 
   override get popupSelectCastCreationMethodSubtitle(): string {
-    return "Select your preferred method to bring your character to life";
+    return "キャラクターに命を吹き込む方法を選んでください";
   }
 
   override get popupSelectCastCreationMethodTitle(): string {
-    return "Choose Your Creation Path";
+    return "作成方法を選ぼう";
   }
 
   override get aiImageGeneratedTitle(): string {
-    return "AI Image Generated";
+    return "AI画像が生成されました";
   }
 
   override get aiSketchingMessage(): string {
-    return "AI is sketching...";
+    return "AIがスケッチ中...";
   }
 
   override get approveButton(): string {
-    return "Approve";
+    return "決定";
   }
 
   override get creatingArtworkMessage(): string {
-    return "Creating artwork...";
+    return "アートを作成中...";
   }
 
   override get finishingDetailsMessage(): string {
-    return "Finishing details...";
+    return "細部を仕上げ中...";
   }
 
   override get masterpiaceAlmostReadyMessage(): string {
-    return "Masterpiece almost ready...";
+    return "傑作の完成まであと少し...";
   }
 
   override get nearlyDoneMessage(): string {
-    return "Nearly done...";
+    return "もうすぐ完了...";
   }
 
   override get pleaseWaitMessage(): string {
-    return "Please wait a moment...";
+    return "少々お待ちください...";
   }
 
   override get retryButton(): string {
-    return "Retry";
+    return "再生成";
   }
 
   override get satisfiedWithResultQuestion(): string {
-    return "Are you satisfied with this result?";
+    return "この仕上がりでよろしいですか？";
   }
 
   override get skipButton(): string {
-    return "Skip";
+    return "スキップ";
   }
 
   override get avatarInitAge(): string {
-    return "Age";
+    return "年齢";
   }
 
   override get avatarInitAgeHint(): string {
-    return "e.g., 25";
+    return "例: 25";
   }
 
   override get avatarInitContinue(): string {
-    return "Continue";
+    return "続ける";
   }
 
   override get avatarInitDesc(): string {
-    return "Shape Your Digital Soul";
+    return "Halvaroの世界での、あなたのデジタルな分身です";
   }
 
   override get avatarInitErrorCreate(): string {
-    return "Error creating avatar. Please try again.";
+    return "アバターを作成できませんでした。もう一度お試しください。";
   }
 
   override get avatarInitExpectation(): string {
-    return "Expectation";
+    return "期待すること";
   }
 
   override get avatarInitFemale(): string {
-    return "Female";
+    return "女性";
   }
 
   override get avatarInitGender(): string {
-    return "Gender";
+    return "性別";
   }
 
   override get avatarInitMale(): string {
-    return "Male";
+    return "男性";
   }
 
   override get avatarInitName(): string {
-    return "Name";
+    return "名前";
   }
 
   override get avatarInitNameHint(): string {
-    return "Enter your name";
+    return "名前を入力";
   }
 
   override get avatarInitOccupation(): string {
-    return "Occupation";
+    return "職業";
   }
 
   override get avatarInitOccupationHint(): string {
-    return "e.g., Student, Engineer";
+    return "例: 学生、エンジニア";
   }
 
   override get avatarInitOther(): string {
-    return "Other";
+    return "その他";
   }
 
   override get avatarInitValidatorAgeEmpty(): string {
-    return "Age cannot be empty.";
+    return "年齢を入力してください。";
   }
 
   override get avatarInitValidatorAgeNotNumber(): string {
-    return "Age must be a number.";
+    return "年齢は数字で入力してください。";
   }
 
   override get avatarInitValidatorAgeTooSmall(): string {
-    return "Age must be greater than 0.";
+    return "年齢は0より大きい数字にしてください。";
   }
 
   override get avatarChatErrorSendChoice(): string {
-    return "Error sending choice. Please try again.";
+    return "選択を送信できませんでした。もう一度お試しください。";
   }
 
   override get avatarChatErrorSendMessage(): string {
-    return "Error sending message. Please try again.";
+    return "メッセージを送信できませんでした。もう一度お試しください。";
   }
 
   override get avatarChatHelpMessage(): string {
-    return "Well well well, ready to spill all your details? I'm ALL ears! ✨ Hit me with the good stuff!";
+    return "さてさて、あなたのこと、ぜんぶ話す準備はできた？ わたし、興味津々だよ！ ✨ とっておきの話を聞かせて！";
   }
 
   override get avatarChatHint(): string {
-    return "Type your message...";
+    return "メッセージを入力...";
   }
 
   override get avatarChatNext(): string {
-    return "Next";
+    return "次へ";
   }
 
   override get avatarChatTitle(): string {
-    return "Talk about you";
+    return "あなたについて話そう";
   }
 
   override get generalError(): string {
-    return "An error occurred, please try again later.";
+    return "エラーが発生しました。しばらくしてからもう一度お試しください。";
   }
 
   override get characterCompletionLabel(): string {
-    return "Character Completion";
+    return "キャラクター完成度";
   }
 
   override get notReadyYetMessage(): string {
-    return "Please continue chatting with Nixa until you reach the 'playable' level to proceed.";
+    return "先に進むには、「プレイ可能」レベルに達するまでNixaとのチャットを続けてください。";
   }
 
   override get notReadyYetTitle(): string {
-    return "Not Ready Yet";
+    return "まだ準備ができていません";
   }
 
   override get ok(): string {
@@ -391,363 +391,363 @@ export class AppLocalizationsJa extends AppLocalizations {
   }
 
   override get startingConversation(): string {
-    return "Starting conversation...";
+    return "会話を始めています...";
   }
 
   override characterChatErrorLoadData(error: string): string {
-    return "Error loading initial data: " + error;
+    return "初期データの読み込みエラー: " + error;
   }
 
   override get characterChatErrorNotFound(): string {
-    return "Character not found";
+    return "キャラクターが見つかりません";
   }
 
   override characterChatErrorSendChoice(error: string): string {
-    return "Error sending choice: " + error;
+    return "選択の送信エラー: " + error;
   }
 
   override characterChatErrorSendMessage(error: string): string {
-    return "Error sending message: " + error;
+    return "メッセージの送信エラー: " + error;
   }
 
   override get characterChatHelpMessage(): string {
-    return "Well well well, ready to spill all the character details? I'm ALL ears! ✨ Hit me with the good stuff!";
+    return "さてさて、キャラクターのこと、ぜんぶ話す準備はできた？ わたし、興味津々だよ！ ✨ とっておきの話を聞かせて！";
   }
 
   override get characterChatHint(): string {
-    return "Tell me about your character...";
+    return "あなたのキャラクターについて教えて...";
   }
 
   override get characterChatTitleFallback(): string {
-    return "Your Character";
+    return "あなたのキャラクター";
   }
 
   override characterChatTitlePrefix(name: string): string {
-    return "Talk about " + name;
+    return name + "について話そう";
   }
 
   override get initCharacterButtonCreate(): string {
-    return "Continue";
+    return "キャラクターを作成";
   }
 
   override get initCharacterDescription(): string {
-    return "Who's in your circle?";
+    return "あなたの身近にいるのは誰？";
   }
 
   override get initCharacterFemale(): string {
-    return "Female";
+    return "女性";
   }
 
   override get initCharacterHintAge(): string {
-    return "Age";
+    return "年齢";
   }
 
   override get initCharacterHintName(): string {
-    return "Name";
+    return "名前";
   }
 
   override get initCharacterHintOccupation(): string {
-    return "E.g. Doctor, Teacher, Engineer, etc.";
+    return "例: 医師、教師、エンジニアなど";
   }
 
   override get initCharacterHintRelationship(): string {
-    return "E.g. Wife, Husband, Crush, Best Friend, Sibling, Mentor, etc.";
+    return "例: 妻、夫、片思いの相手、親友、きょうだい、師匠など";
   }
 
   override get initCharacterLabelAge(): string {
-    return "Age";
+    return "年齢";
   }
 
   override get initCharacterLabelGender(): string {
-    return "Gender";
+    return "性別";
   }
 
   override get initCharacterLabelName(): string {
-    return "Name";
+    return "名前";
   }
 
   override get initCharacterLabelOccupation(): string {
-    return "Occupation";
+    return "職業";
   }
 
   override get initCharacterLabelRelationship(): string {
-    return "They are your...";
+    return "あなたにとってこの人は...";
   }
 
   override get initCharacterValidatorAgeEmpty(): string {
-    return "Age cannot be empty";
+    return "年齢を入力してください";
   }
 
   override get initCharacterValidatorAgeNotNumber(): string {
-    return "Age must be a number";
+    return "年齢は数字で入力してください";
   }
 
   override get initCharacterValidatorAgeTooSmall(): string {
-    return "Age must be greater than 0";
+    return "年齢は0より大きい数字にしてください";
   }
 
   override select_prototype_card_age_text(age: string): string {
-    return age + " years old";
+    return age + "歳";
   }
 
   override get select_prototype_dialog_button_negative(): string {
-    return "Not Interested";
+    return "興味なし";
   }
 
   override get select_prototype_dialog_button_positive(): string {
-    return "Next";
+    return "次へ";
   }
 
   override get select_prototype_empty_text(): string {
-    return "No prototypes available";
+    return "利用できるプロトタイプがありません";
   }
 
   override get select_prototype_error_load_message(): string {
-    return "Please try again later";
+    return "しばらくしてからもう一度お試しください";
   }
 
   override select_prototype_error_load_text(error: string): string {
-    return "Error loading prototypes: " + error;
+    return "プロトタイプの読み込みエラー: " + error;
   }
 
   override get select_prototype_error_load_title(): string {
-    return "Failed to load prototypes";
+    return "プロトタイプを読み込めませんでした";
   }
 
   override get select_prototype_loading_text(): string {
-    return "Loading prototypes...";
+    return "プロトタイプを読み込み中...";
   }
 
   override get select_prototype_title(): string {
-    return "Select Prototype";
+    return "プロトタイプを選択";
   }
 
   override get apply_prototype_appearance_description(): string {
-    return "Describe the physical traits of your character";
+    return "キャラクターの身体的な特徴を書いてください";
   }
 
   override get apply_prototype_appearance_title(): string {
-    return "Physical Appearance";
+    return "外見";
   }
 
   override get apply_prototype_creating_button(): string {
-    return "Creating...";
+    return "作成中...";
   }
 
   override apply_prototype_error_create_character(error: string): string {
-    return "Error creating character: " + error;
+    return "キャラクターの作成エラー: " + error;
   }
 
   override apply_prototype_header_title(title: string): string {
-    return "Based on: " + title;
+    return "ベース: " + title;
   }
 
   override get apply_prototype_inner_self_description(): string {
-    return "Describe personality traits, dreams, fears, etc.";
+    return "性格、夢、恐れなどを書いてください";
   }
 
   override get apply_prototype_inner_self_title(): string {
-    return "Inner Self";
+    return "内面";
   }
 
   override get apply_prototype_next_button(): string {
-    return "Next";
+    return "次へ";
   }
 
   override get apply_prototype_other_description(): string {
-    return "Add any other characteristics like hobbies, skills, etc.";
+    return "趣味や特技など、その他の特徴を追加してください";
   }
 
   override get apply_prototype_other_title(): string {
-    return "Other Aspects";
+    return "その他の特徴";
   }
 
   override get apply_prototype_tab_appearance(): string {
-    return "Appearance";
+    return "外見";
   }
 
   override get apply_prototype_tab_basic(): string {
-    return "Basic";
+    return "基本";
   }
 
   override get apply_prototype_tab_inner_self(): string {
-    return "Inner Self";
+    return "内面";
   }
 
   override get apply_prototype_tab_other(): string {
-    return "Other";
+    return "その他";
   }
 
   override get apply_prototype_title(): string {
-    return "Create Character";
+    return "キャラクターを作成";
   }
 
   override get apply_prototype_validation_all_fields_required(): string {
-    return "Please complete all required fields";
+    return "必須項目をすべて入力してください";
   }
 
   override get apply_prototype_basic_info_age_label(): string {
-    return "Age";
+    return "年齢";
   }
 
   override get apply_prototype_basic_info_age_validation_invalid(): string {
-    return "Please enter a valid number";
+    return "有効な数字を入力してください";
   }
 
   override get apply_prototype_basic_info_age_validation_required(): string {
-    return "Please enter an age";
+    return "年齢を入力してください";
   }
 
   override get apply_prototype_basic_info_character_details_title(): string {
-    return "Character Details";
+    return "キャラクター詳細";
   }
 
   override get apply_prototype_basic_info_gender_label(): string {
-    return "Gender";
+    return "性別";
   }
 
   override get apply_prototype_basic_info_gender_validation_required(): string {
-    return "Please enter a gender";
+    return "性別を入力してください";
   }
 
   override get apply_prototype_basic_info_name_label(): string {
-    return "Name";
+    return "名前";
   }
 
   override get apply_prototype_basic_info_name_validation_required(): string {
-    return "Please enter a name";
+    return "名前を入力してください";
   }
 
   override get apply_prototype_basic_info_occupation_label(): string {
-    return "Occupation";
+    return "職業";
   }
 
   override get apply_prototype_basic_info_occupation_validation_required(): string {
-    return "Please enter an occupation";
+    return "職業を入力してください";
   }
 
   override get apply_prototype_basic_info_relationship_detail_hint(): string {
-    return "Very important! This helps shape how the character talks and reacts. e.g. We used to be close, but she avoids eye contact now.";
+    return "とても重要！キャラクターの話し方や反応に影響します。例: 昔は仲が良かったけれど、今は彼女に目をそらされてしまう。";
   }
 
   override get apply_prototype_basic_info_relationship_detail_label(): string {
-    return "Relationship Details";
+    return "関係の詳細";
   }
 
   override get apply_prototype_basic_info_relationship_detail_tooltip(): string {
-    return "Ask Nixa to help write this";
+    return "ニクサに書くのを手伝ってもらう";
   }
 
   override get apply_prototype_basic_info_relationship_detail_validation_required(): string {
-    return "Please provide relationship details";
+    return "関係の詳細を入力してください";
   }
 
   override get apply_prototype_basic_info_relationship_hint(): string {
-    return "e.g., Friend, Family, Colleague, Mentor, Student, Romantic Partner";
+    return "例: 友人、家族、同僚、師匠、生徒、恋人";
   }
 
   override get apply_prototype_basic_info_relationship_label(): string {
-    return "Relationship";
+    return "関係";
   }
 
   override get apply_prototype_basic_info_relationship_title(): string {
-    return "Relationship with you";
+    return "あなたとの関係";
   }
 
   override get apply_prototype_basic_info_relationship_validation_required(): string {
-    return "Please enter a relationship type";
+    return "関係の種類を入力してください";
   }
 
   override get apply_prototype_editor_add_trait_button(): string {
-    return "Add Trait";
+    return "特徴を追加";
   }
 
   override get apply_prototype_editor_add_trait_title(): string {
-    return "Add New Trait";
+    return "新しい特徴を追加";
   }
 
   override get apply_prototype_editor_character_images_title(): string {
-    return "Images";
+    return "画像";
   }
 
   override get apply_prototype_editor_description_hint(): string {
-    return "e.g., Brown, Outgoing, Swimming";
+    return "例: 茶色、社交的、水泳";
   }
 
   override get apply_prototype_editor_description_label(): string {
-    return "Description";
+    return "説明";
   }
 
   override get apply_prototype_editor_trait_name_hint(): string {
-    return "e.g., Hair Color, Personality, Hobby";
+    return "例: 髪の色、性格、趣味";
   }
 
   override get apply_prototype_editor_trait_name_label(): string {
-    return "Trait Name";
+    return "特徴の名前";
   }
 
   override get apply_prototype_ai_dialog_loading_message(): string {
-    return "This may take a moment";
+    return "少し時間がかかる場合があります";
   }
 
   override get apply_prototype_ai_dialog_loading_title(): string {
-    return "Nixa is crafting your relationship...";
+    return "ニクサがふたりの関係を作っています...";
   }
 
   override get apply_prototype_ai_dialog_success_apply_button(): string {
-    return "Apply";
+    return "適用";
   }
 
   override get apply_prototype_ai_dialog_success_cancel_button(): string {
-    return "Cancel";
+    return "キャンセル";
   }
 
   override get apply_prototype_ai_dialog_success_message(): string {
-    return "Relationship detail has been generated.";
+    return "関係の詳細が生成されました。";
   }
 
   override get apply_prototype_ai_dialog_success_preview_label(): string {
-    return "Preview:";
+    return "プレビュー:";
   }
 
   override get apply_prototype_ai_dialog_success_show_less_button(): string {
-    return "Show less";
+    return "閉じる";
   }
 
   override get apply_prototype_ai_dialog_success_show_more_button(): string {
-    return "Show more";
+    return "もっと見る";
   }
 
   override get apply_prototype_ai_dialog_success_title(): string {
-    return "Nixa has crafted your relationship!";
+    return "ニクサがふたりの関係を作りました！";
   }
 
   override apply_prototype_ai_error_generate_detail(error: string): string {
-    return "Error generating relationship detail: " + error;
+    return "関係の詳細の生成エラー: " + error;
   }
 
   override get apply_prototype_ai_validation_age_invalid(): string {
-    return "Please enter a valid age first";
+    return "先に有効な年齢を入力してください";
   }
 
   override get apply_prototype_ai_validation_gender_required(): string {
-    return "Please enter the character gender first";
+    return "先にキャラクターの性別を入力してください";
   }
 
   override get apply_prototype_ai_validation_name_required(): string {
-    return "Please enter the character name first";
+    return "先にキャラクターの名前を入力してください";
   }
 
   override get apply_prototype_ai_validation_occupation_required(): string {
-    return "Please enter the character occupation first";
+    return "先にキャラクターの職業を入力してください";
   }
 
   override get apply_prototype_ai_validation_relationship_required(): string {
-    return "Please enter the relationship type first";
+    return "先に関係の種類を入力してください";
   }
 
   override get characterDetailCancel(): string {
-    return "Cancel";
+    return "キャンセル";
   }
 
   override get characterDetailCompanionAddInfo(): string {
@@ -763,131 +763,131 @@ export class AppLocalizationsJa extends AppLocalizations {
   }
 
   override get storyScreenCreate(): string {
-    return "New";
+    return "新規";
   }
 
   override get storyScreenEmptyDesc(): string {
-    return "Create your first storyline to begin your adventure";
+    return "最初のストーリーを作成して、冒険を始めましょう";
   }
 
   override get storyScreenEmptyTitle(): string {
-    return "No storylines yet";
+    return "まだストーリーがありません";
   }
 
   override get storyScreenPlay(): string {
-    return "Play";
+    return "プレイ";
   }
 
   override get storylineCardUnnamed(): string {
-    return "Unnamed Storyline";
+    return "無題のストーリー";
   }
 
   override get storylineDetailCreateButtonCreating(): string {
-    return "Creating...";
+    return "作成中...";
   }
 
   override get storylineDetailCreateButtonNew(): string {
-    return "New";
+    return "新規";
   }
 
   override storylineDetailErrorCreateScenario(error: string): string {
-    return "Failed to create new scenario: " + error;
+    return "新しいシナリオを作成できませんでした: " + error;
   }
 
   override storylineDetailImagesHeader(count: number): string {
-    return "Images (" + String(count) + ")";
+    return "画像 (" + String(count) + ")";
   }
 
   override get storylineDetailInfoCardLocation(): string {
-    return "Location";
+    return "場所";
   }
 
   override get storylineDetailInfoCardTime(): string {
-    return "Time";
+    return "時間";
   }
 
   override get storylineDetailNoScenarios(): string {
-    return "No scenarios in this storyline";
+    return "このストーリーにはまだシナリオがありません";
   }
 
   override get storylineDetailSuccessCreateScenario(): string {
-    return "New scenario created successfully";
+    return "新しいシナリオを作成しました";
   }
 
   override get createStorylineDialogClose(): string {
-    return "Close";
+    return "閉じる";
   }
 
   override get createStorylineDialogNoCharacters(): string {
-    return "No available characters to select";
+    return "選択できるキャラクターがいません";
   }
 
   override createStorylineDialogTitle(count: number, maximum: number): string {
-    return "Select Character (" + String(count) + "/" + String(maximum) + ")";
+    return "キャラクターを選択 (" + String(count) + "/" + String(maximum) + ")";
   }
 
   override get createStorylineErrorNoCharacter(): string {
-    return "Please select at least one character.";
+    return "キャラクターを1人以上選んでください。";
   }
 
   override get createStorylineErrorNoGenre(): string {
-    return "Please select a genre.";
+    return "ジャンルを選んでください。";
   }
 
   override get createStorylineHintCollapse(): string {
-    return "Tap to collapse ";
+    return "タップして閉じる ";
   }
 
   override get createStorylineHintExpand(): string {
-    return "Tap to view detail ";
+    return "タップして詳細を表示 ";
   }
 
   override get createStorylineInputHeader(): string {
-    return "Imagine";
+    return "想像しよう";
   }
 
   override get createStorylineLabelChooseSomeone(): string {
-    return "Choose someone";
+    return "誰かを選ぶ";
   }
 
   override get createStorylineLabelSelectGenre(): string {
-    return "Select Genre:";
+    return "ジャンルを選択:";
   }
 
   override get createStorylineResultOpeningScene(): string {
-    return "Opening Scene: ";
+    return "オープニングシーン: ";
   }
 
   override get createStorylineTagline(): string {
-    return "Every story is a path – and you are the one who forges the way.";
+    return "すべての物語はひとつの道。そして、その道を切り開くのはあなたです。";
   }
 
   override get createStorylineTitle(): string {
-    return "New Storyline";
+    return "新しいストーリー";
   }
 
   override playStorylineErrorGeneric(error: string): string {
-    return "An error occurred: " + error;
+    return "エラーが発生しました: " + error;
   }
 
   override playStorylineErrorLoadScenario(error: string): string {
-    return "Failed to load scenario: " + error;
+    return "シナリオを読み込めませんでした: " + error;
   }
 
   override playStorylineErrorLoadTurns(error: string): string {
-    return "Failed to load older turns: " + error;
+    return "以前のターンを読み込めませんでした: " + error;
   }
 
   override get playStorylineGalleryNoImages(): string {
-    return "There are no images in the gallery yet.";
+    return "ギャラリーにはまだ画像がありません。";
   }
 
   override playStorylineImageError(error: string): string {
-    return "Image creation failed: " + error;
+    return "画像の作成に失敗しました: " + error;
   }
 
   override get playStorylineLimitContent(): string {
-    return "You have used up all your image generations for today. Please come back tomorrow!";
+    return "今日の画像生成回数をすべて使い切りました。また明日来てね！";
   }
 
   override get playStorylineLimitOk(): string {
@@ -895,62 +895,62 @@ export class AppLocalizationsJa extends AppLocalizations {
   }
 
   override get playStorylineLimitTitle(): string {
-    return "Image generation limit reached";
+    return "画像生成の上限に達しました";
   }
 
   override get playStorylineLoading(): string {
-    return "Loading...";
+    return "読み込み中...";
   }
 
   override get playStorylineLoading1(): string {
-    return "Entering the story world...";
+    return "物語の世界へ入っています...";
   }
 
   override get playStorylineLoading2(): string {
-    return "Setting the scene...";
+    return "舞台を整えています...";
   }
 
   override get playStorylineLoading3(): string {
-    return "Preparing characters...";
+    return "キャラクターを準備しています...";
   }
 
   override get playStorylineLoading4(): string {
-    return "Loading your adventure...";
+    return "あなたの冒険を読み込んでいます...";
   }
 
   override get playStorylineLoading5(): string {
-    return "Gathering story elements...";
+    return "物語の要素を集めています...";
   }
 
   override get playStorylineLoading6(): string {
-    return "Creating immersive experience...";
+    return "没入感あふれる体験を作っています...";
   }
 
   override get playStorylineNixaError(): string {
-    return "I'm sorry, I couldn't come up with any suggestions right now. Please try again later.";
+    return "ごめんね、今はいい提案が思いつかないみたい。また後で試してみてね。";
   }
 
   override get playStorylineNixaNoSuggestions(): string {
-    return "I don't have any suggestions for this scenario at the moment.";
+    return "このシナリオには、今のところ提案がないよ。";
   }
 
   override get playStorylineNixaNoSuitableSuggestions(): string {
-    return "I don't have any suitable suggestions right now.";
+    return "今はぴったりの提案がないみたい。";
   }
 
   override get playStorylineNixaPrompt(): string {
-    return "Here are some suggestions for your response, tap to choose one:";
+    return "返答の候補をいくつか用意したよ。タップして選んでね:";
   }
 
   override get playStorylineNixaThinking(): string {
-    return "Let me think about some good responses...";
+    return "いい返し方を考えてみるね...";
   }
 
   override get playStorylineNpcNext(): string {
-    return "Next";
+    return "次へ";
   }
 
   override get playStorylineYou(): string {
-    return "You";
+    return "あなた";
   }
 }

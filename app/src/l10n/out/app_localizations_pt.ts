@@ -7,155 +7,155 @@ export class AppLocalizationsPt extends AppLocalizations {
   }
 
   override get appGeneralCloseNo(): string {
-    return "No";
+    return "Não";
   }
 
   override get appGeneralCloseQuestion(): string {
-    return "Are you sure you want to close?";
+    return "Tem certeza de que deseja fechar o app?";
   }
 
   override get appGeneralCloseYes(): string {
-    return "Yes";
+    return "Sim";
   }
 
   override get mainScreenHomeTab(): string {
-    return "Home";
+    return "Início";
   }
 
   override get mainScreenStorylineTab(): string {
-    return "Storyline";
+    return "Histórias";
   }
 
   override commonErrorPrefix(error: string): string {
-    return "Error: " + error;
+    return "Erro: " + error;
   }
 
   override get commonMale(): string {
-    return "Male";
+    return "Masculino";
   }
 
   override get commonNext(): string {
-    return "Next";
+    return "Próximo";
   }
 
   override get commonOther(): string {
-    return "Other";
+    return "Outro";
   }
 
   override get commonPreparing(): string {
-    return "Preparing...";
+    return "Preparando...";
   }
 
   override get commonSave(): string {
-    return "Save";
+    return "Salvar";
   }
 
   override get commonUnknown(): string {
-    return "Unknown";
+    return "Desconhecido";
   }
 
   override commonValidatorCannotBeEmpty(label: string): string {
-    return label + " cannot be empty.";
+    return label + " não pode ficar em branco.";
   }
 
   override commonValidatorNoSpecialChars(label: string): string {
-    return label + " should not contain special characters.";
+    return label + " não deve conter caracteres especiais.";
   }
 
   override get commonYou(): string {
-    return "You";
+    return "Você";
   }
 
   override get splashScreen_loading(): string {
-    return "Loading...";
+    return "Carregando...";
   }
 
   override get splashScreen_poweredBy(): string {
-    return "Powered by";
+    return "Desenvolvido com";
   }
 
   override get splashScreen_updateNowButton(): string {
-    return "Update Now";
+    return "Atualizar agora";
   }
 
   override get splashScreen_updateRequiredTitle(): string {
-    return "Update Required";
+    return "Atualização necessária";
   }
 
   override get introCompanionMessage(): string {
-    return "Ooooh, fresh meat—I mean, a new friend! \nI'm Nixa, and I'll be guiding you through this whole experience. \nDon't worry, I probably won't let you fail... too badly! 😆 \nLet's get started!";
+    return "Uuuh, carne fresca... quer dizer, um novo amigo! \nEu sou a Nixa e vou guiar você por toda essa experiência. \nRelaxa, provavelmente não vou deixar você se dar mal... não muito! 😆 \nVamos começar!";
   }
 
   override get introGetStarted(): string {
-    return "Get Started";
+    return "Começar";
   }
 
   override get introSkip(): string {
-    return "Skip";
+    return "Pular";
   }
 
   override get introSlide1Desc(): string {
-    return "Bring your real-life connections into the digital world";
+    return "Traga suas conexões da vida real para o mundo digital";
   }
 
   override get introSlide2Desc(): string {
-    return "Transform everyday moments into immersive scenarios";
+    return "Transforme momentos do dia a dia em cenários envolventes";
   }
 
   override get introSlide3Desc(): string {
-    return "Play through scenarios with your digital companions";
+    return "Jogue cenários com seus companheiros digitais";
   }
 
   override get introSubtitle(): string {
-    return "Where your relationships become digital adventures";
+    return "Onde seus relacionamentos viram aventuras digitais";
   }
 
   override get settings(): string {
-    return "Settings";
+    return "Configurações";
   }
 
   override get language(): string {
-    return "Language";
+    return "Idioma";
   }
 
   override get english(): string {
-    return "English";
+    return "Inglês";
   }
 
   override get vietnamese(): string {
-    return "Vietnamese";
+    return "Vietnamita";
   }
 
   override get homeBalanceCoinsHelp(): string {
-    return "Coins can be earned by winning mini-games and trading with NPCs. (Coming soon)";
+    return "Você ganha moedas vencendo minijogos e negociando com NPCs. (Em breve)";
   }
 
   override get homeBalanceCoinsName(): string {
-    return "Coins";
+    return "Moedas";
   }
 
   override get homeBalanceGemsHelp(): string {
-    return "You can earn Gems by completing quests and daily challenges. (Coming soon)";
+    return "Você ganha gemas completando missões e desafios diários. (Em breve)";
   }
 
   override get homeBalanceGemsName(): string {
-    return "Gems";
+    return "Gemas";
   }
 
   override get homeCompanionWelcomeMessage(): string {
-    return "Welcome to Halvaro! I'm Nixa, your companion.";
+    return "Bem-vindo a Halvaro! Eu sou a Nixa, sua companheira.";
   }
 
   override get homeCreateCharacterButton(): string {
-    return "First Connection";
+    return "Primeira conexão";
   }
 
   override get homeCreateStorylineButton(): string {
-    return "First Storyline";
+    return "Primeira história";
   }
 
   override get homeGuestName(): string {
-    return "Guest";
+    return "Visitante";
   }
 
   override homeLastPlayedStorylineTitle(storylineName: string): string {
@@ -163,139 +163,139 @@ export class AppLocalizationsPt extends AppLocalizations {
   }
 
   override get homeNoCharactersDesc(): string {
-    return "Bring a real relationship into your digital journey";
+    return "Traga um relacionamento real para a sua jornada digital";
   }
 
   override get homeNoCharactersTitle(): string {
-    return "No characters yet";
+    return "Nenhum personagem ainda";
   }
 
   override get homeNoStorylinesDesc(): string {
-    return "Transform real moments into your digital adventure";
+    return "Transforme momentos reais na sua aventura digital";
   }
 
   override get homeNoStorylinesTitle(): string {
-    return "No storylines yet";
+    return "Nenhuma história ainda";
   }
 
   override get homePlayNow(): string {
-    return "Play Now";
+    return "Jogar agora";
   }
 
   override get homeSnackbarNeedCharacter(): string {
-    return "You need to create a character first";
+    return "Você precisa criar um personagem primeiro";
   }
 
   override get characterScreenCreate(): string {
-    return "New Character";
+    return "Novo personagem";
   }
 
   override get characterScreenEmptyDesc(): string {
-    return "Create your first character to begin your journey";
+    return "Crie seu primeiro personagem para começar a sua jornada";
   }
 
   override get characterScreenEmptyTitle(): string {
-    return "No characters yet";
+    return "Nenhum personagem ainda";
   }
 
   override get popupSelectCastCreationMethodCancel(): string {
-    return "Cancel";
+    return "Cancelar";
   }
 
   override get popupSelectCastCreationMethodManualCons(): string {
-    return "Requires more time and detailed input from you";
+    return "Exige mais tempo e respostas mais detalhadas da sua parte";
   }
 
   override get popupSelectCastCreationMethodManualPros(): string {
-    return "Create a truly unique character through an engaging conversation with Nixa";
+    return "Crie um personagem realmente único em uma conversa envolvente com a Nixa";
   }
 
   override get popupSelectCastCreationMethodManualTitle(): string {
-    return "Custom Character with Nixa";
+    return "Personagem personalizado com a Nixa";
   }
 
   override get popupSelectCastCreationMethodPrototypeCons(): string {
-    return "Based on pre-made concepts that might need adjustments to match your vision";
+    return "Baseado em conceitos prontos que podem precisar de ajustes para combinar com a sua ideia";
   }
 
   override get popupSelectCastCreationMethodPrototypePros(): string {
-    return "Get a rich, detailed character in minutes with easily customizable features";
+    return "Tenha em minutos um personagem rico e detalhado, com características fáceis de personalizar";
   }
 
   override get popupSelectCastCreationMethodPrototypeTitle(): string {
-    return "Quick Start from Prototype";
+    return "Início rápido com protótipo";
   }
 
   override get popupSelectCastCreationMethodSubtitle(): string {
-    return "Select your preferred method to bring your character to life";
+    return "Escolha como você quer dar vida ao seu personagem";
   }
 
   override get popupSelectCastCreationMethodTitle(): string {
-    return "Choose Your Creation Path";
+    return "Escolha seu caminho de criação";
   }
 
   override get aiImageGeneratedTitle(): string {
-    return "AI Image Generated";
+    return "Imagem gerada por IA";
   }
 
   override get aiSketchingMessage(): string {
-    return "AI is sketching...";
+    return "A IA está desenhando...";
   }
 
   override get approveButton(): string {
-    return "Approve";
+    return "Aprovar";
   }
 
   override get creatingArtworkMessage(): string {
-    return "Creating artwork...";
+    return "Criando a arte...";
   }
 
   override get finishingDetailsMessage(): string {
-    return "Finishing details...";
+    return "Finalizando os detalhes...";
   }
 
   override get masterpiaceAlmostReadyMessage(): string {
-    return "Masterpiece almost ready...";
+    return "A obra-prima está quase pronta...";
   }
 
   override get nearlyDoneMessage(): string {
-    return "Nearly done...";
+    return "Quase lá...";
   }
 
   override get pleaseWaitMessage(): string {
-    return "Please wait a moment...";
+    return "Aguarde um momento...";
   }
 
   override get retryButton(): string {
-    return "Retry";
+    return "Tentar de novo";
   }
 
   override get satisfiedWithResultQuestion(): string {
-    return "Are you satisfied with this result?";
+    return "Você gostou do resultado?";
   }
 
   override get skipButton(): string {
-    return "Skip";
+    return "Pular";
   }
 
   override get avatarInitAge(): string {
-    return "Age";
+    return "Idade";
   }
 
   override get avatarInitAgeHint(): string {
-    return "e.g., 25";
+    return "ex.: 25";
   }
 
   override get avatarInitContinue(): string {
-    return "Continue";
+    return "Continuar";
   }
 
   override get avatarInitDesc(): string {
-    return "Shape Your Digital Soul";
+    return "Esta é a sua representação digital no mundo de Halvaro";
   }
 
   override get avatarInitErrorCreate(): string {
-    return "Error creating avatar. Please try again.";
+    return "Não foi possível criar o avatar. Tente novamente.";
   }
 
   override get avatarInitExpectation(): string {
@@ -303,87 +303,87 @@ export class AppLocalizationsPt extends AppLocalizations {
   }
 
   override get avatarInitFemale(): string {
-    return "Female";
+    return "Feminino";
   }
 
   override get avatarInitGender(): string {
-    return "Gender";
+    return "Gênero";
   }
 
   override get avatarInitMale(): string {
-    return "Male";
+    return "Masculino";
   }
 
   override get avatarInitName(): string {
-    return "Name";
+    return "Nome";
   }
 
   override get avatarInitNameHint(): string {
-    return "Enter your name";
+    return "Digite seu nome";
   }
 
   override get avatarInitOccupation(): string {
-    return "Occupation";
+    return "Profissão";
   }
 
   override get avatarInitOccupationHint(): string {
-    return "e.g., Student, Engineer";
+    return "ex.: Estudante, Engenheira";
   }
 
   override get avatarInitOther(): string {
-    return "Other";
+    return "Outro";
   }
 
   override get avatarInitValidatorAgeEmpty(): string {
-    return "Age cannot be empty.";
+    return "A idade não pode ficar em branco.";
   }
 
   override get avatarInitValidatorAgeNotNumber(): string {
-    return "Age must be a number.";
+    return "A idade deve ser um número.";
   }
 
   override get avatarInitValidatorAgeTooSmall(): string {
-    return "Age must be greater than 0.";
+    return "A idade deve ser maior que 0.";
   }
 
   override get avatarChatErrorSendChoice(): string {
-    return "Error sending choice. Please try again.";
+    return "Não foi possível enviar a escolha. Tente novamente.";
   }
 
   override get avatarChatErrorSendMessage(): string {
-    return "Error sending message. Please try again.";
+    return "Não foi possível enviar a mensagem. Tente novamente.";
   }
 
   override get avatarChatHelpMessage(): string {
-    return "Well well well, ready to spill all your details? I'm ALL ears! ✨ Hit me with the good stuff!";
+    return "Ora, ora, ora, pronto para me contar tudo sobre você? Sou TODA ouvidos! ✨ Manda os detalhes mais interessantes!";
   }
 
   override get avatarChatHint(): string {
-    return "Type your message...";
+    return "Digite sua mensagem...";
   }
 
   override get avatarChatNext(): string {
-    return "Next";
+    return "Próximo";
   }
 
   override get avatarChatTitle(): string {
-    return "Talk about you";
+    return "Fale sobre você";
   }
 
   override get generalError(): string {
-    return "An error occurred, please try again later.";
+    return "Ocorreu um erro. Tente novamente mais tarde.";
   }
 
   override get characterCompletionLabel(): string {
-    return "Character Completion";
+    return "Progresso do personagem";
   }
 
   override get notReadyYetMessage(): string {
-    return "Please continue chatting with Nixa until you reach the 'playable' level to proceed.";
+    return "Continue conversando com a Nixa até chegar ao nível \"jogável\" para prosseguir.";
   }
 
   override get notReadyYetTitle(): string {
-    return "Not Ready Yet";
+    return "Ainda não está pronto";
   }
 
   override get ok(): string {
@@ -391,363 +391,363 @@ export class AppLocalizationsPt extends AppLocalizations {
   }
 
   override get startingConversation(): string {
-    return "Starting conversation...";
+    return "Iniciando a conversa...";
   }
 
   override characterChatErrorLoadData(error: string): string {
-    return "Error loading initial data: " + error;
+    return "Erro ao carregar os dados iniciais: " + error;
   }
 
   override get characterChatErrorNotFound(): string {
-    return "Character not found";
+    return "Personagem não encontrado";
   }
 
   override characterChatErrorSendChoice(error: string): string {
-    return "Error sending choice: " + error;
+    return "Erro ao enviar a escolha: " + error;
   }
 
   override characterChatErrorSendMessage(error: string): string {
-    return "Error sending message: " + error;
+    return "Erro ao enviar a mensagem: " + error;
   }
 
   override get characterChatHelpMessage(): string {
-    return "Well well well, ready to spill all the character details? I'm ALL ears! ✨ Hit me with the good stuff!";
+    return "Ora, ora, ora, pronto para me contar tudo sobre o seu personagem? Sou TODA ouvidos! ✨ Manda os detalhes mais interessantes!";
   }
 
   override get characterChatHint(): string {
-    return "Tell me about your character...";
+    return "Conte-me sobre o seu personagem...";
   }
 
   override get characterChatTitleFallback(): string {
-    return "Your Character";
+    return "Seu personagem";
   }
 
   override characterChatTitlePrefix(name: string): string {
-    return "Talk about " + name;
+    return "Fale sobre " + name;
   }
 
   override get initCharacterButtonCreate(): string {
-    return "Continue";
+    return "Criar personagem";
   }
 
   override get initCharacterDescription(): string {
-    return "Who's in your circle?";
+    return "Quem faz parte do seu círculo?";
   }
 
   override get initCharacterFemale(): string {
-    return "Female";
+    return "Feminino";
   }
 
   override get initCharacterHintAge(): string {
-    return "Age";
+    return "Idade";
   }
 
   override get initCharacterHintName(): string {
-    return "Name";
+    return "Nome";
   }
 
   override get initCharacterHintOccupation(): string {
-    return "E.g. Doctor, Teacher, Engineer, etc.";
+    return "Ex.: Médica, Professor, Engenheira etc.";
   }
 
   override get initCharacterHintRelationship(): string {
-    return "E.g. Wife, Husband, Crush, Best Friend, Sibling, Mentor, etc.";
+    return "Ex.: Esposa, Marido, Crush, Melhor amigo, Irmão, Mentor etc.";
   }
 
   override get initCharacterLabelAge(): string {
-    return "Age";
+    return "Idade";
   }
 
   override get initCharacterLabelGender(): string {
-    return "Gender";
+    return "Gênero";
   }
 
   override get initCharacterLabelName(): string {
-    return "Name";
+    return "Nome";
   }
 
   override get initCharacterLabelOccupation(): string {
-    return "Occupation";
+    return "Profissão";
   }
 
   override get initCharacterLabelRelationship(): string {
-    return "They are your...";
+    return "Essa pessoa é seu/sua...";
   }
 
   override get initCharacterValidatorAgeEmpty(): string {
-    return "Age cannot be empty";
+    return "A idade não pode ficar em branco";
   }
 
   override get initCharacterValidatorAgeNotNumber(): string {
-    return "Age must be a number";
+    return "A idade deve ser um número";
   }
 
   override get initCharacterValidatorAgeTooSmall(): string {
-    return "Age must be greater than 0";
+    return "A idade deve ser maior que 0";
   }
 
   override select_prototype_card_age_text(age: string): string {
-    return age + " years old";
+    return age + " anos";
   }
 
   override get select_prototype_dialog_button_negative(): string {
-    return "Not Interested";
+    return "Não tenho interesse";
   }
 
   override get select_prototype_dialog_button_positive(): string {
-    return "Next";
+    return "Próximo";
   }
 
   override get select_prototype_empty_text(): string {
-    return "No prototypes available";
+    return "Nenhum protótipo disponível";
   }
 
   override get select_prototype_error_load_message(): string {
-    return "Please try again later";
+    return "Tente novamente mais tarde";
   }
 
   override select_prototype_error_load_text(error: string): string {
-    return "Error loading prototypes: " + error;
+    return "Erro ao carregar os protótipos: " + error;
   }
 
   override get select_prototype_error_load_title(): string {
-    return "Failed to load prototypes";
+    return "Não foi possível carregar os protótipos";
   }
 
   override get select_prototype_loading_text(): string {
-    return "Loading prototypes...";
+    return "Carregando protótipos...";
   }
 
   override get select_prototype_title(): string {
-    return "Select Prototype";
+    return "Escolher protótipo";
   }
 
   override get apply_prototype_appearance_description(): string {
-    return "Describe the physical traits of your character";
+    return "Descreva as características físicas do seu personagem";
   }
 
   override get apply_prototype_appearance_title(): string {
-    return "Physical Appearance";
+    return "Aparência física";
   }
 
   override get apply_prototype_creating_button(): string {
-    return "Creating...";
+    return "Criando...";
   }
 
   override apply_prototype_error_create_character(error: string): string {
-    return "Error creating character: " + error;
+    return "Erro ao criar o personagem: " + error;
   }
 
   override apply_prototype_header_title(title: string): string {
-    return "Based on: " + title;
+    return "Baseado em: " + title;
   }
 
   override get apply_prototype_inner_self_description(): string {
-    return "Describe personality traits, dreams, fears, etc.";
+    return "Descreva traços de personalidade, sonhos, medos etc.";
   }
 
   override get apply_prototype_inner_self_title(): string {
-    return "Inner Self";
+    return "Interior";
   }
 
   override get apply_prototype_next_button(): string {
-    return "Next";
+    return "Próximo";
   }
 
   override get apply_prototype_other_description(): string {
-    return "Add any other characteristics like hobbies, skills, etc.";
+    return "Adicione outras características, como hobbies, habilidades etc.";
   }
 
   override get apply_prototype_other_title(): string {
-    return "Other Aspects";
+    return "Outros aspectos";
   }
 
   override get apply_prototype_tab_appearance(): string {
-    return "Appearance";
+    return "Aparência";
   }
 
   override get apply_prototype_tab_basic(): string {
-    return "Basic";
+    return "Básico";
   }
 
   override get apply_prototype_tab_inner_self(): string {
-    return "Inner Self";
+    return "Interior";
   }
 
   override get apply_prototype_tab_other(): string {
-    return "Other";
+    return "Outro";
   }
 
   override get apply_prototype_title(): string {
-    return "Create Character";
+    return "Criar personagem";
   }
 
   override get apply_prototype_validation_all_fields_required(): string {
-    return "Please complete all required fields";
+    return "Preencha todos os campos obrigatórios";
   }
 
   override get apply_prototype_basic_info_age_label(): string {
-    return "Age";
+    return "Idade";
   }
 
   override get apply_prototype_basic_info_age_validation_invalid(): string {
-    return "Please enter a valid number";
+    return "Digite um número válido";
   }
 
   override get apply_prototype_basic_info_age_validation_required(): string {
-    return "Please enter an age";
+    return "Digite uma idade";
   }
 
   override get apply_prototype_basic_info_character_details_title(): string {
-    return "Character Details";
+    return "Detalhes do personagem";
   }
 
   override get apply_prototype_basic_info_gender_label(): string {
-    return "Gender";
+    return "Gênero";
   }
 
   override get apply_prototype_basic_info_gender_validation_required(): string {
-    return "Please enter a gender";
+    return "Digite um gênero";
   }
 
   override get apply_prototype_basic_info_name_label(): string {
-    return "Name";
+    return "Nome";
   }
 
   override get apply_prototype_basic_info_name_validation_required(): string {
-    return "Please enter a name";
+    return "Digite um nome";
   }
 
   override get apply_prototype_basic_info_occupation_label(): string {
-    return "Occupation";
+    return "Profissão";
   }
 
   override get apply_prototype_basic_info_occupation_validation_required(): string {
-    return "Please enter an occupation";
+    return "Digite uma profissão";
   }
 
   override get apply_prototype_basic_info_relationship_detail_hint(): string {
-    return "Very important! This helps shape how the character talks and reacts. e.g. We used to be close, but she avoids eye contact now.";
+    return "Muito importante! Isso define como o personagem fala e reage. Ex.: Éramos muito próximos, mas agora ela evita me olhar nos olhos.";
   }
 
   override get apply_prototype_basic_info_relationship_detail_label(): string {
-    return "Relationship Details";
+    return "Detalhes do relacionamento";
   }
 
   override get apply_prototype_basic_info_relationship_detail_tooltip(): string {
-    return "Ask Nixa to help write this";
+    return "Peça ajuda à Nixa para escrever isto";
   }
 
   override get apply_prototype_basic_info_relationship_detail_validation_required(): string {
-    return "Please provide relationship details";
+    return "Informe os detalhes do relacionamento";
   }
 
   override get apply_prototype_basic_info_relationship_hint(): string {
-    return "e.g., Friend, Family, Colleague, Mentor, Student, Romantic Partner";
+    return "ex.: Amigo, Família, Colega, Mentor, Aluno, Par romântico";
   }
 
   override get apply_prototype_basic_info_relationship_label(): string {
-    return "Relationship";
+    return "Relacionamento";
   }
 
   override get apply_prototype_basic_info_relationship_title(): string {
-    return "Relationship with you";
+    return "Relacionamento com você";
   }
 
   override get apply_prototype_basic_info_relationship_validation_required(): string {
-    return "Please enter a relationship type";
+    return "Digite um tipo de relacionamento";
   }
 
   override get apply_prototype_editor_add_trait_button(): string {
-    return "Add Trait";
+    return "Adicionar traço";
   }
 
   override get apply_prototype_editor_add_trait_title(): string {
-    return "Add New Trait";
+    return "Adicionar novo traço";
   }
 
   override get apply_prototype_editor_character_images_title(): string {
-    return "Images";
+    return "Imagens";
   }
 
   override get apply_prototype_editor_description_hint(): string {
-    return "e.g., Brown, Outgoing, Swimming";
+    return "ex.: Castanho, Extrovertido, Natação";
   }
 
   override get apply_prototype_editor_description_label(): string {
-    return "Description";
+    return "Descrição";
   }
 
   override get apply_prototype_editor_trait_name_hint(): string {
-    return "e.g., Hair Color, Personality, Hobby";
+    return "ex.: Cor do cabelo, Personalidade, Hobby";
   }
 
   override get apply_prototype_editor_trait_name_label(): string {
-    return "Trait Name";
+    return "Nome do traço";
   }
 
   override get apply_prototype_ai_dialog_loading_message(): string {
-    return "This may take a moment";
+    return "Isso pode levar um instante";
   }
 
   override get apply_prototype_ai_dialog_loading_title(): string {
-    return "Nixa is crafting your relationship...";
+    return "A Nixa está criando o relacionamento de vocês...";
   }
 
   override get apply_prototype_ai_dialog_success_apply_button(): string {
-    return "Apply";
+    return "Aplicar";
   }
 
   override get apply_prototype_ai_dialog_success_cancel_button(): string {
-    return "Cancel";
+    return "Cancelar";
   }
 
   override get apply_prototype_ai_dialog_success_message(): string {
-    return "Relationship detail has been generated.";
+    return "Os detalhes do relacionamento foram gerados.";
   }
 
   override get apply_prototype_ai_dialog_success_preview_label(): string {
-    return "Preview:";
+    return "Prévia:";
   }
 
   override get apply_prototype_ai_dialog_success_show_less_button(): string {
-    return "Show less";
+    return "Mostrar menos";
   }
 
   override get apply_prototype_ai_dialog_success_show_more_button(): string {
-    return "Show more";
+    return "Mostrar mais";
   }
 
   override get apply_prototype_ai_dialog_success_title(): string {
-    return "Nixa has crafted your relationship!";
+    return "A Nixa criou o relacionamento de vocês!";
   }
 
   override apply_prototype_ai_error_generate_detail(error: string): string {
-    return "Error generating relationship detail: " + error;
+    return "Erro ao gerar os detalhes do relacionamento: " + error;
   }
 
   override get apply_prototype_ai_validation_age_invalid(): string {
-    return "Please enter a valid age first";
+    return "Primeiro, digite uma idade válida";
   }
 
   override get apply_prototype_ai_validation_gender_required(): string {
-    return "Please enter the character gender first";
+    return "Primeiro, digite o gênero do personagem";
   }
 
   override get apply_prototype_ai_validation_name_required(): string {
-    return "Please enter the character name first";
+    return "Primeiro, digite o nome do personagem";
   }
 
   override get apply_prototype_ai_validation_occupation_required(): string {
-    return "Please enter the character occupation first";
+    return "Primeiro, digite a profissão do personagem";
   }
 
   override get apply_prototype_ai_validation_relationship_required(): string {
-    return "Please enter the relationship type first";
+    return "Primeiro, digite o tipo de relacionamento";
   }
 
   override get characterDetailCancel(): string {
-    return "Cancel";
+    return "Cancelar";
   }
 
   override get characterDetailCompanionAddInfo(): string {
@@ -763,83 +763,83 @@ export class AppLocalizationsPt extends AppLocalizations {
   }
 
   override get storyScreenCreate(): string {
-    return "New";
+    return "Novo";
   }
 
   override get storyScreenEmptyDesc(): string {
-    return "Create your first storyline to begin your adventure";
+    return "Crie sua primeira história para começar a sua aventura";
   }
 
   override get storyScreenEmptyTitle(): string {
-    return "No storylines yet";
+    return "Nenhuma história ainda";
   }
 
   override get storyScreenPlay(): string {
-    return "Play";
+    return "Jogar";
   }
 
   override get storylineCardUnnamed(): string {
-    return "Unnamed Storyline";
+    return "História sem nome";
   }
 
   override get storylineDetailCreateButtonCreating(): string {
-    return "Creating...";
+    return "Criando...";
   }
 
   override get storylineDetailCreateButtonNew(): string {
-    return "New";
+    return "Novo";
   }
 
   override storylineDetailErrorCreateScenario(error: string): string {
-    return "Failed to create new scenario: " + error;
+    return "Não foi possível criar o novo cenário: " + error;
   }
 
   override storylineDetailImagesHeader(count: number): string {
-    return "Images (" + String(count) + ")";
+    return "Imagens (" + String(count) + ")";
   }
 
   override get storylineDetailInfoCardLocation(): string {
-    return "Location";
+    return "Local";
   }
 
   override get storylineDetailInfoCardTime(): string {
-    return "Time";
+    return "Momento";
   }
 
   override get storylineDetailNoScenarios(): string {
-    return "No scenarios in this storyline";
+    return "Nenhum cenário nesta história";
   }
 
   override get storylineDetailSuccessCreateScenario(): string {
-    return "New scenario created successfully";
+    return "Novo cenário criado com sucesso";
   }
 
   override get createStorylineDialogClose(): string {
-    return "Close";
+    return "Fechar";
   }
 
   override get createStorylineDialogNoCharacters(): string {
-    return "No available characters to select";
+    return "Nenhum personagem disponível para escolher";
   }
 
   override createStorylineDialogTitle(count: number, maximum: number): string {
-    return "Select Character (" + String(count) + "/" + String(maximum) + ")";
+    return "Escolher personagem (" + String(count) + "/" + String(maximum) + ")";
   }
 
   override get createStorylineErrorNoCharacter(): string {
-    return "Please select at least one character.";
+    return "Escolha pelo menos um personagem.";
   }
 
   override get createStorylineErrorNoGenre(): string {
-    return "Please select a genre.";
+    return "Escolha um gênero.";
   }
 
   override get createStorylineHintCollapse(): string {
-    return "Tap to collapse ";
+    return "Toque para recolher ";
   }
 
   override get createStorylineHintExpand(): string {
-    return "Tap to view detail ";
+    return "Toque para ver detalhes ";
   }
 
   override get createStorylineInputHeader(): string {
@@ -847,47 +847,47 @@ export class AppLocalizationsPt extends AppLocalizations {
   }
 
   override get createStorylineLabelChooseSomeone(): string {
-    return "Choose someone";
+    return "Escolha alguém";
   }
 
   override get createStorylineLabelSelectGenre(): string {
-    return "Select Genre:";
+    return "Escolha o gênero:";
   }
 
   override get createStorylineResultOpeningScene(): string {
-    return "Opening Scene: ";
+    return "Cena de abertura: ";
   }
 
   override get createStorylineTagline(): string {
-    return "Every story is a path – and you are the one who forges the way.";
+    return "Toda história é um caminho – e é você quem abre a trilha.";
   }
 
   override get createStorylineTitle(): string {
-    return "New Storyline";
+    return "Nova história";
   }
 
   override playStorylineErrorGeneric(error: string): string {
-    return "An error occurred: " + error;
+    return "Ocorreu um erro: " + error;
   }
 
   override playStorylineErrorLoadScenario(error: string): string {
-    return "Failed to load scenario: " + error;
+    return "Não foi possível carregar o cenário: " + error;
   }
 
   override playStorylineErrorLoadTurns(error: string): string {
-    return "Failed to load older turns: " + error;
+    return "Não foi possível carregar os turnos anteriores: " + error;
   }
 
   override get playStorylineGalleryNoImages(): string {
-    return "There are no images in the gallery yet.";
+    return "Ainda não há imagens na galeria.";
   }
 
   override playStorylineImageError(error: string): string {
-    return "Image creation failed: " + error;
+    return "Falha ao criar a imagem: " + error;
   }
 
   override get playStorylineLimitContent(): string {
-    return "You have used up all your image generations for today. Please come back tomorrow!";
+    return "Você usou todas as suas gerações de imagem de hoje. Volte amanhã!";
   }
 
   override get playStorylineLimitOk(): string {
@@ -895,62 +895,62 @@ export class AppLocalizationsPt extends AppLocalizations {
   }
 
   override get playStorylineLimitTitle(): string {
-    return "Image generation limit reached";
+    return "Limite de geração de imagens atingido";
   }
 
   override get playStorylineLoading(): string {
-    return "Loading...";
+    return "Carregando...";
   }
 
   override get playStorylineLoading1(): string {
-    return "Entering the story world...";
+    return "Entrando no mundo da história...";
   }
 
   override get playStorylineLoading2(): string {
-    return "Setting the scene...";
+    return "Montando a cena...";
   }
 
   override get playStorylineLoading3(): string {
-    return "Preparing characters...";
+    return "Preparando os personagens...";
   }
 
   override get playStorylineLoading4(): string {
-    return "Loading your adventure...";
+    return "Carregando sua aventura...";
   }
 
   override get playStorylineLoading5(): string {
-    return "Gathering story elements...";
+    return "Reunindo os elementos da história...";
   }
 
   override get playStorylineLoading6(): string {
-    return "Creating immersive experience...";
+    return "Criando uma experiência envolvente...";
   }
 
   override get playStorylineNixaError(): string {
-    return "I'm sorry, I couldn't come up with any suggestions right now. Please try again later.";
+    return "Desculpe, não consegui pensar em nenhuma sugestão agora. Tente novamente mais tarde.";
   }
 
   override get playStorylineNixaNoSuggestions(): string {
-    return "I don't have any suggestions for this scenario at the moment.";
+    return "No momento, não tenho sugestões para este cenário.";
   }
 
   override get playStorylineNixaNoSuitableSuggestions(): string {
-    return "I don't have any suitable suggestions right now.";
+    return "No momento, não tenho nenhuma sugestão adequada.";
   }
 
   override get playStorylineNixaPrompt(): string {
-    return "Here are some suggestions for your response, tap to choose one:";
+    return "Aqui estão algumas sugestões para a sua resposta, toque em uma para escolher:";
   }
 
   override get playStorylineNixaThinking(): string {
-    return "Let me think about some good responses...";
+    return "Deixa eu pensar em algumas boas respostas...";
   }
 
   override get playStorylineNpcNext(): string {
-    return "Next";
+    return "Próximo";
   }
 
   override get playStorylineYou(): string {
-    return "You";
+    return "Você";
   }
 }

@@ -7,155 +7,155 @@ export class AppLocalizationsVi extends AppLocalizations {
   }
 
   override get appGeneralCloseNo(): string {
-    return "No";
+    return "Không";
   }
 
   override get appGeneralCloseQuestion(): string {
-    return "Are you sure you want to close?";
+    return "Bạn có chắc muốn đóng ứng dụng không?";
   }
 
   override get appGeneralCloseYes(): string {
-    return "Yes";
+    return "Có";
   }
 
   override get mainScreenHomeTab(): string {
-    return "Home";
+    return "Trang chủ";
   }
 
   override get mainScreenStorylineTab(): string {
-    return "Storyline";
+    return "Cốt truyện";
   }
 
   override commonErrorPrefix(error: string): string {
-    return "Error: " + error;
+    return "Lỗi: " + error;
   }
 
   override get commonMale(): string {
-    return "Male";
+    return "Nam";
   }
 
   override get commonNext(): string {
-    return "Next";
+    return "Tiếp theo";
   }
 
   override get commonOther(): string {
-    return "Other";
+    return "Khác";
   }
 
   override get commonPreparing(): string {
-    return "Preparing...";
+    return "Đang chuẩn bị...";
   }
 
   override get commonSave(): string {
-    return "Save";
+    return "Lưu";
   }
 
   override get commonUnknown(): string {
-    return "Unknown";
+    return "Không rõ";
   }
 
   override commonValidatorCannotBeEmpty(label: string): string {
-    return label + " cannot be empty.";
+    return label + " không được để trống.";
   }
 
   override commonValidatorNoSpecialChars(label: string): string {
-    return label + " should not contain special characters.";
+    return label + " không được chứa ký tự đặc biệt.";
   }
 
   override get commonYou(): string {
-    return "You";
+    return "Bạn";
   }
 
   override get splashScreen_loading(): string {
-    return "Loading...";
+    return "Đang tải...";
   }
 
   override get splashScreen_poweredBy(): string {
-    return "Powered by";
+    return "Được phát triển bởi";
   }
 
   override get splashScreen_updateNowButton(): string {
-    return "Update Now";
+    return "Cập nhật ngay";
   }
 
   override get splashScreen_updateRequiredTitle(): string {
-    return "Update Required";
+    return "Cần cập nhật";
   }
 
   override get introCompanionMessage(): string {
-    return "Ooooh, fresh meat—I mean, a new friend! \nI'm Nixa, and I'll be guiding you through this whole experience. \nDon't worry, I probably won't let you fail... too badly! 😆 \nLet's get started!";
+    return "Ồ ồ, con mồi mới—à nhầm, một người bạn mới! \nMình là Nixa, mình sẽ dẫn dắt bạn trong suốt hành trình này. \nĐừng lo, chắc mình sẽ không để bạn thất bại... thảm quá đâu! 😆 \nBắt đầu thôi nào!";
   }
 
   override get introGetStarted(): string {
-    return "Get Started";
+    return "Bắt đầu";
   }
 
   override get introSkip(): string {
-    return "Skip";
+    return "Bỏ qua";
   }
 
   override get introSlide1Desc(): string {
-    return "Bring your real-life connections into the digital world";
+    return "Đưa những mối quan hệ ngoài đời thực vào thế giới số";
   }
 
   override get introSlide2Desc(): string {
-    return "Transform everyday moments into immersive scenarios";
+    return "Biến những khoảnh khắc thường ngày thành kịch bản sống động";
   }
 
   override get introSlide3Desc(): string {
-    return "Play through scenarios with your digital companions";
+    return "Nhập vai vào các kịch bản cùng những người bạn đồng hành số, với Nixa luôn ở bên bạn";
   }
 
   override get introSubtitle(): string {
-    return "Where your relationships become digital adventures";
+    return "Nơi các mối quan hệ của bạn trở thành cuộc phiêu lưu số";
   }
 
   override get settings(): string {
-    return "Settings";
+    return "Cài đặt";
   }
 
   override get language(): string {
-    return "Language";
+    return "Ngôn ngữ";
   }
 
   override get english(): string {
-    return "English";
+    return "Tiếng Anh";
   }
 
   override get vietnamese(): string {
-    return "Vietnamese";
+    return "Tiếng Việt";
   }
 
   override get homeBalanceCoinsHelp(): string {
-    return "Coins can be earned by winning mini-games and trading with NPCs. (Coming soon)";
+    return "Bạn có thể kiếm Xu bằng cách thắng các trò chơi nhỏ và giao dịch với NPC. (Sắp ra mắt)";
   }
 
   override get homeBalanceCoinsName(): string {
-    return "Coins";
+    return "Xu";
   }
 
   override get homeBalanceGemsHelp(): string {
-    return "You can earn Gems by completing quests and daily challenges. (Coming soon)";
+    return "Bạn có thể kiếm Đá quý bằng cách hoàn thành nhiệm vụ và thử thách hằng ngày. (Sắp ra mắt)";
   }
 
   override get homeBalanceGemsName(): string {
-    return "Gems";
+    return "Đá quý";
   }
 
   override get homeCompanionWelcomeMessage(): string {
-    return "Welcome to Halvaro! I'm Nixa, your companion.";
+    return "Chào mừng bạn đến với Halvaro! Mình là Nixa, người bạn đồng hành của bạn.";
   }
 
   override get homeCreateCharacterButton(): string {
-    return "First Connection";
+    return "Kết nối đầu tiên";
   }
 
   override get homeCreateStorylineButton(): string {
-    return "First Storyline";
+    return "Cốt truyện đầu tiên";
   }
 
   override get homeGuestName(): string {
-    return "Guest";
+    return "Khách";
   }
 
   override homeLastPlayedStorylineTitle(storylineName: string): string {
@@ -163,227 +163,227 @@ export class AppLocalizationsVi extends AppLocalizations {
   }
 
   override get homeNoCharactersDesc(): string {
-    return "Bring a real relationship into your digital journey";
+    return "Đưa một mối quan hệ thật vào hành trình số của bạn";
   }
 
   override get homeNoCharactersTitle(): string {
-    return "No characters yet";
+    return "Chưa có nhân vật nào";
   }
 
   override get homeNoStorylinesDesc(): string {
-    return "Transform real moments into your digital adventure";
+    return "Biến những khoảnh khắc thật thành cuộc phiêu lưu số của bạn";
   }
 
   override get homeNoStorylinesTitle(): string {
-    return "No storylines yet";
+    return "Chưa có cốt truyện nào";
   }
 
   override get homePlayNow(): string {
-    return "Play Now";
+    return "Chơi ngay";
   }
 
   override get homeSnackbarNeedCharacter(): string {
-    return "You need to create a character first";
+    return "Bạn cần tạo một nhân vật trước";
   }
 
   override get characterScreenCreate(): string {
-    return "New Character";
+    return "Tạo mới";
   }
 
   override get characterScreenEmptyDesc(): string {
-    return "Create your first character to begin your journey";
+    return "Tạo nhân vật đầu tiên để bắt đầu hành trình của bạn";
   }
 
   override get characterScreenEmptyTitle(): string {
-    return "No characters yet";
+    return "Chưa có nhân vật nào";
   }
 
   override get popupSelectCastCreationMethodCancel(): string {
-    return "Cancel";
+    return "Hủy";
   }
 
   override get popupSelectCastCreationMethodManualCons(): string {
-    return "Requires more time and detailed input from you";
+    return "Cần nhiều thời gian và thông tin chi tiết hơn từ bạn";
   }
 
   override get popupSelectCastCreationMethodManualPros(): string {
-    return "Create a truly unique character through an engaging conversation with Nixa";
+    return "Tạo một nhân vật thật sự độc đáo qua cuộc trò chuyện thú vị với Nixa";
   }
 
   override get popupSelectCastCreationMethodManualTitle(): string {
-    return "Custom Character with Nixa";
+    return "Nhân vật tùy chỉnh cùng Nixa";
   }
 
   override get popupSelectCastCreationMethodPrototypeCons(): string {
-    return "Based on pre-made concepts that might need adjustments to match your vision";
+    return "Dựa trên các mẫu có sẵn, có thể cần chỉnh sửa để đúng với ý tưởng của bạn";
   }
 
   override get popupSelectCastCreationMethodPrototypePros(): string {
-    return "Get a rich, detailed character in minutes with easily customizable features";
+    return "Có ngay một nhân vật phong phú, chi tiết chỉ trong vài phút, dễ dàng tùy chỉnh";
   }
 
   override get popupSelectCastCreationMethodPrototypeTitle(): string {
-    return "Quick Start from Prototype";
+    return "Bắt đầu nhanh từ mẫu";
   }
 
   override get popupSelectCastCreationMethodSubtitle(): string {
-    return "Select your preferred method to bring your character to life";
+    return "Chọn cách bạn muốn thổi hồn vào nhân vật";
   }
 
   override get popupSelectCastCreationMethodTitle(): string {
-    return "Choose Your Creation Path";
+    return "Chọn cách tạo nhân vật";
   }
 
   override get aiImageGeneratedTitle(): string {
-    return "AI Image Generated";
+    return "Ảnh AI đã được tạo";
   }
 
   override get aiSketchingMessage(): string {
-    return "AI is sketching...";
+    return "AI đang phác thảo...";
   }
 
   override get approveButton(): string {
-    return "Approve";
+    return "Đồng ý";
   }
 
   override get creatingArtworkMessage(): string {
-    return "Creating artwork...";
+    return "Đang tạo tác phẩm...";
   }
 
   override get finishingDetailsMessage(): string {
-    return "Finishing details...";
+    return "Đang hoàn thiện chi tiết...";
   }
 
   override get masterpiaceAlmostReadyMessage(): string {
-    return "Masterpiece almost ready...";
+    return "Kiệt tác sắp hoàn thành...";
   }
 
   override get nearlyDoneMessage(): string {
-    return "Nearly done...";
+    return "Sắp xong rồi...";
   }
 
   override get pleaseWaitMessage(): string {
-    return "Please wait a moment...";
+    return "Vui lòng chờ một chút...";
   }
 
   override get retryButton(): string {
-    return "Retry";
+    return "Thử lại";
   }
 
   override get satisfiedWithResultQuestion(): string {
-    return "Are you satisfied with this result?";
+    return "Bạn có hài lòng với kết quả này không?";
   }
 
   override get skipButton(): string {
-    return "Skip";
+    return "Bỏ qua";
   }
 
   override get avatarInitAge(): string {
-    return "Age";
+    return "Tuổi";
   }
 
   override get avatarInitAgeHint(): string {
-    return "e.g., 25";
+    return "VD: 25";
   }
 
   override get avatarInitContinue(): string {
-    return "Continue";
+    return "Tiếp tục";
   }
 
   override get avatarInitDesc(): string {
-    return "Shape Your Digital Soul";
+    return "Đây là hình đại diện số của bạn trong thế giới Halvaro";
   }
 
   override get avatarInitErrorCreate(): string {
-    return "Error creating avatar. Please try again.";
+    return "Không thể tạo hình đại diện. Vui lòng thử lại.";
   }
 
   override get avatarInitExpectation(): string {
-    return "Expectation";
+    return "Mong đợi";
   }
 
   override get avatarInitFemale(): string {
-    return "Female";
+    return "Nữ";
   }
 
   override get avatarInitGender(): string {
-    return "Gender";
+    return "Giới tính";
   }
 
   override get avatarInitMale(): string {
-    return "Male";
+    return "Nam";
   }
 
   override get avatarInitName(): string {
-    return "Name";
+    return "Tên";
   }
 
   override get avatarInitNameHint(): string {
-    return "Enter your name";
+    return "Nhập tên của bạn";
   }
 
   override get avatarInitOccupation(): string {
-    return "Occupation";
+    return "Nghề nghiệp";
   }
 
   override get avatarInitOccupationHint(): string {
-    return "e.g., Student, Engineer";
+    return "VD: Sinh viên, Kỹ sư";
   }
 
   override get avatarInitOther(): string {
-    return "Other";
+    return "Khác";
   }
 
   override get avatarInitValidatorAgeEmpty(): string {
-    return "Age cannot be empty.";
+    return "Tuổi không được để trống.";
   }
 
   override get avatarInitValidatorAgeNotNumber(): string {
-    return "Age must be a number.";
+    return "Tuổi phải là một số.";
   }
 
   override get avatarInitValidatorAgeTooSmall(): string {
-    return "Age must be greater than 0.";
+    return "Tuổi phải lớn hơn 0.";
   }
 
   override get avatarChatErrorSendChoice(): string {
-    return "Error sending choice. Please try again.";
+    return "Không gửi được lựa chọn. Vui lòng thử lại.";
   }
 
   override get avatarChatErrorSendMessage(): string {
-    return "Error sending message. Please try again.";
+    return "Không gửi được tin nhắn. Vui lòng thử lại.";
   }
 
   override get avatarChatHelpMessage(): string {
-    return "Well well well, ready to spill all your details? I'm ALL ears! ✨ Hit me with the good stuff!";
+    return "Nào nào, sẵn sàng kể hết mọi thứ về bạn chưa? Mình đang dỏng tai nghe ĐÂY! ✨ Kể những chuyện hay ho nhất đi!";
   }
 
   override get avatarChatHint(): string {
-    return "Type your message...";
+    return "Nhập tin nhắn...";
   }
 
   override get avatarChatNext(): string {
-    return "Next";
+    return "Tiếp theo";
   }
 
   override get avatarChatTitle(): string {
-    return "Talk about you";
+    return "Kể về bạn";
   }
 
   override get generalError(): string {
-    return "An error occurred, please try again later.";
+    return "Đã xảy ra lỗi, vui lòng thử lại sau.";
   }
 
   override get characterCompletionLabel(): string {
-    return "Character Completion";
+    return "Mức hoàn thiện nhân vật";
   }
 
   override get notReadyYetMessage(): string {
-    return "Please continue chatting with Nixa until you reach the 'playable' level to proceed.";
+    return "Hãy tiếp tục trò chuyện với Nixa cho đến khi đạt mức 'có thể chơi' để tiếp tục.";
   }
 
   override get notReadyYetTitle(): string {
-    return "Not Ready Yet";
+    return "Chưa sẵn sàng";
   }
 
   override get ok(): string {
@@ -391,31 +391,31 @@ export class AppLocalizationsVi extends AppLocalizations {
   }
 
   override get startingConversation(): string {
-    return "Starting conversation...";
+    return "Đang bắt đầu cuộc trò chuyện...";
   }
 
   override characterChatErrorLoadData(error: string): string {
-    return "Error loading initial data: " + error;
+    return "Lỗi khi tải dữ liệu ban đầu: " + error;
   }
 
   override get characterChatErrorNotFound(): string {
-    return "Character not found";
+    return "Không tìm thấy nhân vật";
   }
 
   override characterChatErrorSendChoice(error: string): string {
-    return "Error sending choice: " + error;
+    return "Lỗi khi gửi lựa chọn: " + error;
   }
 
   override characterChatErrorSendMessage(error: string): string {
-    return "Error sending message: " + error;
+    return "Lỗi khi gửi tin nhắn: " + error;
   }
 
   override get characterChatHelpMessage(): string {
-    return "Well well well, ready to spill all the character details? I'm ALL ears! ✨ Hit me with the good stuff!";
+    return "Nào nào, sẵn sàng kể hết mọi chi tiết về nhân vật chưa? Mình đang dỏng tai nghe ĐÂY! ✨ Kể những chuyện hay ho nhất đi!";
   }
 
   override get characterChatHint(): string {
-    return "Tell me about your character...";
+    return "Kể cho mình nghe về nhân vật của bạn...";
   }
 
   override get characterChatTitleFallback(): string {
@@ -423,534 +423,534 @@ export class AppLocalizationsVi extends AppLocalizations {
   }
 
   override characterChatTitlePrefix(name: string): string {
-    return "Talk about " + name;
+    return "Kể về " + name;
   }
 
   override get initCharacterButtonCreate(): string {
-    return "Continue";
+    return "Xong";
   }
 
   override get initCharacterDescription(): string {
-    return "Who's in your circle?";
+    return "Ai là người trong vòng tròn của bạn?";
   }
 
   override get initCharacterFemale(): string {
-    return "Female";
+    return "Nữ";
   }
 
   override get initCharacterHintAge(): string {
-    return "Age";
+    return "Tuổi";
   }
 
   override get initCharacterHintName(): string {
-    return "Name";
+    return "Tên";
   }
 
   override get initCharacterHintOccupation(): string {
-    return "E.g. Doctor, Teacher, Engineer, etc.";
+    return "VD: Bác sĩ, Giáo viên, Kỹ sư...";
   }
 
   override get initCharacterHintRelationship(): string {
-    return "E.g. Wife, Husband, Crush, Best Friend, Sibling, Mentor, etc.";
+    return "VD: Vợ, Chồng, Crush, Bạn thân, Anh chị em, Người hướng dẫn...";
   }
 
   override get initCharacterLabelAge(): string {
-    return "Age";
+    return "Tuổi";
   }
 
   override get initCharacterLabelGender(): string {
-    return "Gender";
+    return "Giới tính";
   }
 
   override get initCharacterLabelName(): string {
-    return "Name";
+    return "Tên";
   }
 
   override get initCharacterLabelOccupation(): string {
-    return "Occupation";
+    return "Nghề nghiệp";
   }
 
   override get initCharacterLabelRelationship(): string {
-    return "They are your...";
+    return "Người này là... của bạn";
   }
 
   override get initCharacterValidatorAgeEmpty(): string {
-    return "Age cannot be empty";
+    return "Tuổi không được để trống";
   }
 
   override get initCharacterValidatorAgeNotNumber(): string {
-    return "Age must be a number";
+    return "Tuổi phải là một số";
   }
 
   override get initCharacterValidatorAgeTooSmall(): string {
-    return "Age must be greater than 0";
+    return "Tuổi phải lớn hơn 0";
   }
 
   override select_prototype_card_age_text(age: string): string {
-    return age + " years old";
+    return age + " tuổi";
   }
 
   override get select_prototype_dialog_button_negative(): string {
-    return "Not Interested";
+    return "Không quan tâm";
   }
 
   override get select_prototype_dialog_button_positive(): string {
-    return "Next";
+    return "Tiếp";
   }
 
   override get select_prototype_empty_text(): string {
-    return "No prototypes available";
+    return "Không có mẫu nào";
   }
 
   override get select_prototype_error_load_message(): string {
-    return "Please try again later";
+    return "Vui lòng thử lại sau";
   }
 
   override select_prototype_error_load_text(error: string): string {
-    return "Error loading prototypes: " + error;
+    return "Lỗi khi tải các mẫu: " + error;
   }
 
   override get select_prototype_error_load_title(): string {
-    return "Failed to load prototypes";
+    return "Không tải được các mẫu";
   }
 
   override get select_prototype_loading_text(): string {
-    return "Loading prototypes...";
+    return "Đang tải các mẫu...";
   }
 
   override get select_prototype_title(): string {
-    return "Select Prototype";
+    return "Chọn mẫu nhân vật";
   }
 
   override get apply_prototype_appearance_description(): string {
-    return "Describe the physical traits of your character";
+    return "Mô tả các đặc điểm ngoại hình của nhân vật";
   }
 
   override get apply_prototype_appearance_title(): string {
-    return "Physical Appearance";
+    return "Ngoại hình";
   }
 
   override get apply_prototype_creating_button(): string {
-    return "Creating...";
+    return "Đang tạo...";
   }
 
   override apply_prototype_error_create_character(error: string): string {
-    return "Error creating character: " + error;
+    return "Lỗi khi tạo nhân vật: " + error;
   }
 
   override apply_prototype_header_title(title: string): string {
-    return "Based on: " + title;
+    return "Dựa trên: " + title;
   }
 
   override get apply_prototype_inner_self_description(): string {
-    return "Describe personality traits, dreams, fears, etc.";
+    return "Mô tả tính cách, ước mơ, nỗi sợ...";
   }
 
   override get apply_prototype_inner_self_title(): string {
-    return "Inner Self";
+    return "Nội tâm";
   }
 
   override get apply_prototype_next_button(): string {
-    return "Next";
+    return "Tiếp theo";
   }
 
   override get apply_prototype_other_description(): string {
-    return "Add any other characteristics like hobbies, skills, etc.";
+    return "Thêm các đặc điểm khác như sở thích, kỹ năng...";
   }
 
   override get apply_prototype_other_title(): string {
-    return "Other Aspects";
+    return "Khía cạnh khác";
   }
 
   override get apply_prototype_tab_appearance(): string {
-    return "Appearance";
+    return "Ngoại hình";
   }
 
   override get apply_prototype_tab_basic(): string {
-    return "Basic";
+    return "Cơ bản";
   }
 
   override get apply_prototype_tab_inner_self(): string {
-    return "Inner Self";
+    return "Nội tâm";
   }
 
   override get apply_prototype_tab_other(): string {
-    return "Other";
+    return "Khác";
   }
 
   override get apply_prototype_title(): string {
-    return "Create Character";
+    return "Tạo nhân vật";
   }
 
   override get apply_prototype_validation_all_fields_required(): string {
-    return "Please complete all required fields";
+    return "Vui lòng điền đầy đủ các trường bắt buộc";
   }
 
   override get apply_prototype_basic_info_age_label(): string {
-    return "Age";
+    return "Tuổi";
   }
 
   override get apply_prototype_basic_info_age_validation_invalid(): string {
-    return "Please enter a valid number";
+    return "Vui lòng nhập một số hợp lệ";
   }
 
   override get apply_prototype_basic_info_age_validation_required(): string {
-    return "Please enter an age";
+    return "Vui lòng nhập tuổi";
   }
 
   override get apply_prototype_basic_info_character_details_title(): string {
-    return "Character Details";
+    return "Thông tin nhân vật";
   }
 
   override get apply_prototype_basic_info_gender_label(): string {
-    return "Gender";
+    return "Giới tính";
   }
 
   override get apply_prototype_basic_info_gender_validation_required(): string {
-    return "Please enter a gender";
+    return "Vui lòng nhập giới tính";
   }
 
   override get apply_prototype_basic_info_name_label(): string {
-    return "Name";
+    return "Tên";
   }
 
   override get apply_prototype_basic_info_name_validation_required(): string {
-    return "Please enter a name";
+    return "Vui lòng nhập tên";
   }
 
   override get apply_prototype_basic_info_occupation_label(): string {
-    return "Occupation";
+    return "Nghề nghiệp";
   }
 
   override get apply_prototype_basic_info_occupation_validation_required(): string {
-    return "Please enter an occupation";
+    return "Vui lòng nhập nghề nghiệp";
   }
 
   override get apply_prototype_basic_info_relationship_detail_hint(): string {
-    return "Very important! This helps shape how the character talks and reacts. e.g. We used to be close, but she avoids eye contact now.";
+    return "Rất quan trọng! Điều này quyết định cách nhân vật nói chuyện và phản ứng. VD: Chúng tôi từng rất thân, nhưng giờ cô ấy lại né tránh ánh mắt tôi.";
   }
 
   override get apply_prototype_basic_info_relationship_detail_label(): string {
-    return "Relationship Details";
+    return "Chi tiết mối quan hệ";
   }
 
   override get apply_prototype_basic_info_relationship_detail_tooltip(): string {
-    return "Ask Nixa to help write this";
+    return "Nhờ Nixa viết giúp";
   }
 
   override get apply_prototype_basic_info_relationship_detail_validation_required(): string {
-    return "Please provide relationship details";
+    return "Vui lòng nhập chi tiết mối quan hệ";
   }
 
   override get apply_prototype_basic_info_relationship_hint(): string {
-    return "e.g., Friend, Family, Colleague, Mentor, Student, Romantic Partner";
+    return "VD: Bạn bè, Gia đình, Đồng nghiệp, Người hướng dẫn, Học trò, Người yêu";
   }
 
   override get apply_prototype_basic_info_relationship_label(): string {
-    return "Relationship";
+    return "Mối quan hệ";
   }
 
   override get apply_prototype_basic_info_relationship_title(): string {
-    return "Relationship with you";
+    return "Mối quan hệ với bạn";
   }
 
   override get apply_prototype_basic_info_relationship_validation_required(): string {
-    return "Please enter a relationship type";
+    return "Vui lòng nhập loại mối quan hệ";
   }
 
   override get apply_prototype_editor_add_trait_button(): string {
-    return "Add Trait";
+    return "Thêm đặc điểm";
   }
 
   override get apply_prototype_editor_add_trait_title(): string {
-    return "Add New Trait";
+    return "Thêm đặc điểm mới";
   }
 
   override get apply_prototype_editor_character_images_title(): string {
-    return "Images";
+    return "Hình ảnh";
   }
 
   override get apply_prototype_editor_description_hint(): string {
-    return "e.g., Brown, Outgoing, Swimming";
+    return "VD: Nâu, Hướng ngoại, Bơi lội";
   }
 
   override get apply_prototype_editor_description_label(): string {
-    return "Description";
+    return "Mô tả";
   }
 
   override get apply_prototype_editor_trait_name_hint(): string {
-    return "e.g., Hair Color, Personality, Hobby";
+    return "VD: Màu tóc, Tính cách, Sở thích";
   }
 
   override get apply_prototype_editor_trait_name_label(): string {
-    return "Trait Name";
+    return "Tên đặc điểm";
   }
 
   override get apply_prototype_ai_dialog_loading_message(): string {
-    return "This may take a moment";
+    return "Việc này có thể mất một chút thời gian";
   }
 
   override get apply_prototype_ai_dialog_loading_title(): string {
-    return "Nixa is crafting your relationship...";
+    return "Nixa đang viết nên mối quan hệ của bạn...";
   }
 
   override get apply_prototype_ai_dialog_success_apply_button(): string {
-    return "Apply";
+    return "Áp dụng";
   }
 
   override get apply_prototype_ai_dialog_success_cancel_button(): string {
-    return "Cancel";
+    return "Hủy";
   }
 
   override get apply_prototype_ai_dialog_success_message(): string {
-    return "Relationship detail has been generated.";
+    return "Chi tiết mối quan hệ đã được tạo.";
   }
 
   override get apply_prototype_ai_dialog_success_preview_label(): string {
-    return "Preview:";
+    return "Xem trước:";
   }
 
   override get apply_prototype_ai_dialog_success_show_less_button(): string {
-    return "Show less";
+    return "Thu gọn";
   }
 
   override get apply_prototype_ai_dialog_success_show_more_button(): string {
-    return "Show more";
+    return "Xem thêm";
   }
 
   override get apply_prototype_ai_dialog_success_title(): string {
-    return "Nixa has crafted your relationship!";
+    return "Nixa đã viết xong mối quan hệ của bạn!";
   }
 
   override apply_prototype_ai_error_generate_detail(error: string): string {
-    return "Error generating relationship detail: " + error;
+    return "Lỗi khi tạo chi tiết mối quan hệ: " + error;
   }
 
   override get apply_prototype_ai_validation_age_invalid(): string {
-    return "Please enter a valid age first";
+    return "Vui lòng nhập tuổi hợp lệ trước";
   }
 
   override get apply_prototype_ai_validation_gender_required(): string {
-    return "Please enter the character gender first";
+    return "Vui lòng nhập giới tính của nhân vật trước";
   }
 
   override get apply_prototype_ai_validation_name_required(): string {
-    return "Please enter the character name first";
+    return "Vui lòng nhập tên nhân vật trước";
   }
 
   override get apply_prototype_ai_validation_occupation_required(): string {
-    return "Please enter the character occupation first";
+    return "Vui lòng nhập nghề nghiệp của nhân vật trước";
   }
 
   override get apply_prototype_ai_validation_relationship_required(): string {
-    return "Please enter the relationship type first";
+    return "Vui lòng nhập loại mối quan hệ trước";
   }
 
   override get characterDetailCancel(): string {
-    return "Cancel";
+    return "Hủy";
   }
 
   override get characterDetailCompanionAddInfo(): string {
-    return "Add More Info";
+    return "Thêm thông tin";
   }
 
   override get characterDetailCompanionAppearanceWarning(): string {
-    return "Your character's physical appearance description is too short. It's recommended to add more details for better image generation results.";
+    return "Hmm, nhân vật của bạn có quá ít thông tin về ngoại hình nên mình khó tạo được một bức ảnh phù hợp. Bạn có thể trò chuyện với mình hoặc chỉnh sửa biểu mẫu để bổ sung thêm. Bạn cân nhắc lại nhé!";
   }
 
   override get characterDetailCompanionContinueGeneration(): string {
-    return "Continue Anyway";
+    return "Vẫn tiếp tục";
   }
 
   override get storyScreenCreate(): string {
-    return "New";
+    return "Tạo mới";
   }
 
   override get storyScreenEmptyDesc(): string {
-    return "Create your first storyline to begin your adventure";
+    return "Tạo cốt truyện đầu tiên để bắt đầu cuộc phiêu lưu";
   }
 
   override get storyScreenEmptyTitle(): string {
-    return "No storylines yet";
+    return "Chưa có cốt truyện nào";
   }
 
   override get storyScreenPlay(): string {
-    return "Play";
+    return "Chơi";
   }
 
   override get storylineCardUnnamed(): string {
-    return "Unnamed Storyline";
+    return "Cốt truyện chưa đặt tên";
   }
 
   override get storylineDetailCreateButtonCreating(): string {
-    return "Creating...";
+    return "Đang tạo...";
   }
 
   override get storylineDetailCreateButtonNew(): string {
-    return "New";
+    return "Mới";
   }
 
   override storylineDetailErrorCreateScenario(error: string): string {
-    return "Failed to create new scenario: " + error;
+    return "Không thể tạo kịch bản mới: " + error;
   }
 
   override storylineDetailImagesHeader(count: number): string {
-    return "Images (" + String(count) + ")";
+    return "Hình ảnh (" + String(count) + ")";
   }
 
   override get storylineDetailInfoCardLocation(): string {
-    return "Location";
+    return "Địa điểm";
   }
 
   override get storylineDetailInfoCardTime(): string {
-    return "Time";
+    return "Thời gian";
   }
 
   override get storylineDetailNoScenarios(): string {
-    return "No scenarios in this storyline";
+    return "Cốt truyện này chưa có kịch bản nào";
   }
 
   override get storylineDetailSuccessCreateScenario(): string {
-    return "New scenario created successfully";
+    return "Đã tạo kịch bản mới thành công";
   }
 
   override get createStorylineDialogClose(): string {
-    return "Close";
+    return "Đóng";
   }
 
   override get createStorylineDialogNoCharacters(): string {
-    return "No available characters to select";
+    return "Không có nhân vật nào để chọn";
   }
 
   override createStorylineDialogTitle(count: number, maximum: number): string {
-    return "Select Character (" + String(count) + "/" + String(maximum) + ")";
+    return "Chọn nhân vật (" + String(count) + "/" + String(maximum) + ")";
   }
 
   override get createStorylineErrorNoCharacter(): string {
-    return "Please select at least one character.";
+    return "Vui lòng chọn ít nhất một nhân vật.";
   }
 
   override get createStorylineErrorNoGenre(): string {
-    return "Please select a genre.";
+    return "Vui lòng chọn một thể loại.";
   }
 
   override get createStorylineHintCollapse(): string {
-    return "Tap to collapse ";
+    return "Chạm để thu gọn ";
   }
 
   override get createStorylineHintExpand(): string {
-    return "Tap to view detail ";
+    return "Chạm để xem chi tiết ";
   }
 
   override get createStorylineInputHeader(): string {
-    return "Imagine";
+    return "Hãy tưởng tượng";
   }
 
   override get createStorylineLabelChooseSomeone(): string {
-    return "Choose someone";
+    return "Chọn một người";
   }
 
   override get createStorylineLabelSelectGenre(): string {
-    return "Select Genre:";
+    return "Chọn thể loại:";
   }
 
   override get createStorylineResultOpeningScene(): string {
-    return "Opening Scene: ";
+    return "Cảnh mở đầu: ";
   }
 
   override get createStorylineTagline(): string {
-    return "Every story is a path – and you are the one who forges the way.";
+    return "Mỗi câu chuyện là một con đường – và chính bạn là người mở lối.";
   }
 
   override get createStorylineTitle(): string {
-    return "New Storyline";
+    return "Cốt truyện mới";
   }
 
   override playStorylineErrorGeneric(error: string): string {
-    return "An error occurred: " + error;
+    return "Đã xảy ra lỗi: " + error;
   }
 
   override playStorylineErrorLoadScenario(error: string): string {
-    return "Failed to load scenario: " + error;
+    return "Không tải được kịch bản: " + error;
   }
 
   override playStorylineErrorLoadTurns(error: string): string {
-    return "Failed to load older turns: " + error;
+    return "Không tải được các lượt trước: " + error;
   }
 
   override get playStorylineGalleryNoImages(): string {
-    return "There are no images in the gallery yet.";
+    return "Thư viện chưa có hình ảnh nào.";
   }
 
   override playStorylineImageError(error: string): string {
-    return "Image creation failed: " + error;
+    return "Tạo ảnh thất bại: " + error;
   }
 
   override get playStorylineLimitContent(): string {
-    return "You have used up all your image generations for today. Please come back tomorrow!";
+    return "Bạn đã dùng hết lượt tạo ảnh hôm nay. Hãy quay lại vào ngày mai nhé!";
   }
 
   override get playStorylineLimitOk(): string {
-    return "OK";
+    return "Đồng ý";
   }
 
   override get playStorylineLimitTitle(): string {
-    return "Image generation limit reached";
+    return "Đã đạt giới hạn tạo ảnh";
   }
 
   override get playStorylineLoading(): string {
-    return "Loading...";
+    return "Đang tải...";
   }
 
   override get playStorylineLoading1(): string {
-    return "Entering the story world...";
+    return "Đang bước vào thế giới câu chuyện...";
   }
 
   override get playStorylineLoading2(): string {
-    return "Setting the scene...";
+    return "Đang dựng bối cảnh...";
   }
 
   override get playStorylineLoading3(): string {
-    return "Preparing characters...";
+    return "Đang chuẩn bị nhân vật...";
   }
 
   override get playStorylineLoading4(): string {
-    return "Loading your adventure...";
+    return "Đang tải cuộc phiêu lưu của bạn...";
   }
 
   override get playStorylineLoading5(): string {
-    return "Gathering story elements...";
+    return "Đang thu thập các yếu tố câu chuyện...";
   }
 
   override get playStorylineLoading6(): string {
-    return "Creating immersive experience...";
+    return "Đang tạo trải nghiệm sống động...";
   }
 
   override get playStorylineNixaError(): string {
-    return "I'm sorry, I couldn't come up with any suggestions right now. Please try again later.";
+    return "Xin lỗi, hiện giờ mình chưa nghĩ ra gợi ý nào cả. Bạn thử lại sau nhé.";
   }
 
   override get playStorylineNixaNoSuggestions(): string {
-    return "I don't have any suggestions for this scenario at the moment.";
+    return "Hiện mình chưa có gợi ý nào cho kịch bản này.";
   }
 
   override get playStorylineNixaNoSuitableSuggestions(): string {
-    return "I don't have any suitable suggestions right now.";
+    return "Hiện mình chưa có gợi ý nào phù hợp.";
   }
 
   override get playStorylineNixaPrompt(): string {
-    return "Here are some suggestions for your response, tap to choose one:";
+    return "Đây là vài gợi ý cho câu trả lời của bạn, chạm để chọn một cái nhé:";
   }
 
   override get playStorylineNixaThinking(): string {
-    return "Let me think about some good responses...";
+    return "Để mình nghĩ vài câu trả lời hay nào...";
   }
 
   override get playStorylineNpcNext(): string {
-    return "Next";
+    return "Tiếp";
   }
 
   override get playStorylineYou(): string {
-    return "You";
+    return "Bạn";
   }
 }
