@@ -37,7 +37,9 @@ export function attachSocket(app: FastifyInstance): Server {
   });
   app.decorate('io', io);
   app.addHook('preClose', (done) => {
-    io.disconnectSockets(true);
+    // Drop the connections without a disconnect packet: a client told
+    // "disconnected by the server" stays away, while one that loses its
+    // connection reconnects by itself once the server is back.
     io.engine.close();
     done();
   });
