@@ -1,0 +1,68 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { IDBFactory } from 'fake-indexeddb';
+import { EncryptedTextStore, loadOrCreateIndexedDbKey, type TextStore } from './secure_storage';
+
+function memoryText(): TextStore & { values: Map<string, string> } {
+  const values = new Map<string, string>();
+  return {
+    values,
+    getItem: (key) => Promise.resolve(values.get(key) ?? null),
+    setItem: (key, value) => Promise.resolve(void values.set(key, value)),
+    removeItem: (key) => Promise.resolve(void values.delete(key)),
+  };
+}
+
+const newKey = () => crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+
+describe('EncryptedTextStore', () => {
+  it('keeps only sealed text underneath and gives the value back', async () => {
+    const inner = memoryText();
+    const key = await newKey();
+    const store = new EncryptedTextStore(inner, () => Promise.resolve(key));
+    await store.set('auth_access_token', 'tok-secret');
+    const first = inner.values.get('auth_access_token');
+    await store.set('auth_access_token', 'tok-secret');
+    expect(first).not.toContain('tok-secret');
+    expect(inner.values.get('auth_access_token')).not.toBe(first); // a fresh nonce each time
+    expect(await store.get('auth_access_token')).toBe('tok-secret');
+    await store.remove('auth_access_token');
+    expect(await store.get('auth_access_token')).toBeNull();
+    expect(inner.values.size).toBe(0);
+  });
+
+  it.each([
+    ['sealed under another key', async (inner: ReturnType<typeof memoryText>) => {
+      const other = await newKey();
+      await new EncryptedTextStore(inner, () => Promise.resolve(other)).set('auth_access_token', 'x');
+    }],
+    ['copied from another entry', async (inner: ReturnType<typeof memoryText>, key: CryptoKey) => {
+      await new EncryptedTextStore(inner, () => Promise.resolve(key)).set('other', 'x');
+      inner.values.set('auth_access_token', inner.values.get('other')!);
+    }],
+    ['left in the clear', (inner: ReturnType<typeof memoryText>) => {
+      inner.values.set('auth_access_token', 'plain-token');
+      return Promise.resolve();
+    }],
+  ])('reads a value %s as none and drops it', async (_, plant) => {
+    const inner = memoryText();
+    const key = await newKey();
+    await plant(inner, key);
+    const store = new EncryptedTextStore(inner, () => Promise.resolve(key));
+    expect(await store.get('auth_access_token')).toBeNull();
+    expect(inner.values.has('auth_access_token')).toBe(false);
+  });
+});
+
+describe('the browser key', () => {
+  it('is made once, kept in IndexedDB and cannot be exported', async () => {
+    const idb = new IDBFactory();
+    const inner = memoryText();
+    const first = await loadOrCreateIndexedDbKey(idb);
+    await new EncryptedTextStore(inner, () => Promise.resolve(first)).set('k', 'v');
+    const again = await loadOrCreateIndexedDbKey(idb);
+    expect(again.extractable).toBe(false);
+    await expect(crypto.subtle.exportKey('raw', again)).rejects.toThrow();
+    expect(await new EncryptedTextStore(inner, () => Promise.resolve(again)).get('k')).toBe('v');
+  });
+});
