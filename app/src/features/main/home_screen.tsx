@@ -1,0 +1,5 @@
+import type { ReactElement } from 'react';
+
+export function HomeScreen(): ReactElement {
+  return <div />;
+}
