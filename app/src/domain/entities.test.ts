@@ -95,7 +95,7 @@ describe('wandering entities', () => {
     expect(area.places[0]?.spots[0]?.imageUrl).toBeNull();
     expect(area.primaryImageUrl).toBe('https://img.test/a1.png');
     expect(area.galleryImageUrls).toEqual(['https://img.test/a1.png', 'https://img.test/a2.png']);
-    (wire.typicalPurposes as string[]).push('late');
+    wire.typicalPurposes.push('late');
     expect(area.typicalPurposes).toEqual(['stroll', 'shopping']);
     const bare = Area.fromModel(WanderingAreaModel.fromJson({ ...areaJson('a2', []), images: [] }));
     expect([bare.activeNpcCount, bare.primaryImageUrl, bare.galleryImageUrls]).toEqual([0, '', []]);
