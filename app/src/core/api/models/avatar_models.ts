@@ -1,22 +1,14 @@
 import { defineReadModel, defineRequestModel, f } from './json_reader';
-import { personFields } from './person_fields';
+import { attributeGroupFields, imageVariantFields, personFields, sizedImageFields } from './shared_fields';
 
 export const ApiAvatarImageVariant = defineReadModel('ApiAvatarImageVariant', {
-  id: f.text,
-  url: f.text,
-  width: f.integer,
-  height: f.integer,
-  type: f.text,
-  status: f.text,
+  ...imageVariantFields,
   createdAt: f.dateTime,
 });
 export type ApiAvatarImageVariant = InstanceType<typeof ApiAvatarImageVariant>;
 
 export const ApiAvatarImage = defineReadModel('ApiAvatarImage', {
-  id: f.text,
-  url: f.text,
-  width: f.integer,
-  height: f.integer,
+  ...sizedImageFields,
   status: f.text,
   unlocked: f.flag,
   createdAt: f.dateTime,
@@ -49,9 +41,7 @@ export const ApiUpdateAvatarRequest = defineRequestModel('ApiUpdateAvatarRequest
   occupation: f.text,
   shortDescription: f.textOrNull,
   fullDescription: f.textOrNull,
-  physicalAppearance: f.attributes,
-  innerSelf: f.attributes,
-  otherAspects: f.attributes,
+  ...attributeGroupFields,
 });
 export type ApiUpdateAvatarRequest = InstanceType<typeof ApiUpdateAvatarRequest>;
 

@@ -1,4 +1,5 @@
 import { defineReadModel, f } from './json_reader';
+import { attributeGroupFields, sizedImageFields } from './shared_fields';
 
 export const ApiImageVariant = defineReadModel('ApiImageVariant', {
   id: f.text,
@@ -13,10 +14,7 @@ export const ApiImageVariant = defineReadModel('ApiImageVariant', {
 export type ApiImageVariant = InstanceType<typeof ApiImageVariant>;
 
 export const ApiCastImage = defineReadModel('ApiCastImage', {
-  id: f.text,
-  url: f.text,
-  width: f.integer,
-  height: f.integer,
+  ...sizedImageFields,
   name: f.text,
   extension: f.text,
   description: f.text,
@@ -34,9 +32,7 @@ export const ApiCastPrototype = defineReadModel('ApiCastPrototype', {
   gender: f.text,
   age: f.integer,
   occupation: f.text,
-  physicalAppearance: f.attributes,
-  innerSelf: f.attributes,
-  otherAspects: f.attributes,
+  ...attributeGroupFields,
   images: f.list(ApiCastImage),
 });
 export type ApiCastPrototype = InstanceType<typeof ApiCastPrototype>;

@@ -1,23 +1,15 @@
 import { defineReadModel, defineRequestModel, f } from './json_reader';
-import { personFields } from './person_fields';
+import { attributeGroupFields, imageVariantFields, personFields, sizedImageFields } from './shared_fields';
 import { ApiPagination } from './session_models';
 
 export const ApiCharacterImageVariant = defineReadModel('ApiCharacterImageVariant', {
-  id: f.text,
-  url: f.text,
-  width: f.integer,
-  height: f.integer,
-  type: f.text,
-  status: f.text,
+  ...imageVariantFields,
 });
 export type ApiCharacterImageVariant = InstanceType<typeof ApiCharacterImageVariant>;
 
 /** A character image has no creation time, unlike the avatar's. */
 export const ApiCharacterImage = defineReadModel('ApiCharacterImage', {
-  id: f.text,
-  url: f.text,
-  width: f.integer,
-  height: f.integer,
+  ...sizedImageFields,
   status: f.text,
   unlocked: f.flag,
   variants: f.list(ApiCharacterImageVariant),
@@ -58,9 +50,7 @@ export const ApiCreateCharacterRequest = defineRequestModel('ApiCreateCharacterR
   relationship: f.text,
   relationshipDetail: f.text,
   prototypeId: f.text,
-  physicalAppearance: f.attributes,
-  innerSelf: f.attributes,
-  otherAspects: f.attributes,
+  ...attributeGroupFields,
 });
 export type ApiCreateCharacterRequest = InstanceType<typeof ApiCreateCharacterRequest>;
 
@@ -74,9 +64,7 @@ export const ApiUpdateCharacterRequest = defineRequestModel('ApiUpdateCharacterR
   relationshipDetail: f.textOrNull,
   shortDescription: f.textOrNull,
   fullDescription: f.textOrNull,
-  physicalAppearance: f.attributes,
-  innerSelf: f.attributes,
-  otherAspects: f.attributes,
+  ...attributeGroupFields,
 });
 export type ApiUpdateCharacterRequest = InstanceType<typeof ApiUpdateCharacterRequest>;
 
@@ -94,9 +82,7 @@ export const ApiGenerateRelationshipDetailRequest = defineRequestModel('ApiGener
   relationship: f.text,
   /** The text typed so far; null when the form's field is empty. */
   relationshipDetail: f.textOrNull,
-  physicalAppearance: f.attributes,
-  innerSelf: f.attributes,
-  otherAspects: f.attributes,
+  ...attributeGroupFields,
 });
 export type ApiGenerateRelationshipDetailRequest = InstanceType<typeof ApiGenerateRelationshipDetailRequest>;
 

@@ -1,21 +1,14 @@
 import { defineReadModel, f } from './json_reader';
+import { imageVariantFields, sizedImageFields } from './shared_fields';
 
 export const ImageGenerationVariant = defineReadModel('ImageGenerationVariant', {
-  id: f.text,
-  url: f.text,
-  width: f.integer,
-  height: f.integer,
-  type: f.text,
-  status: f.text,
+  ...imageVariantFields,
 });
 export type ImageGenerationVariant = InstanceType<typeof ImageGenerationVariant>;
 
 /** Unlike the person image models, this answer may lack its variants. */
 export const ImageGenerationResult = defineReadModel('ImageGenerationResult', {
-  id: f.text,
-  url: f.text,
-  width: f.integer,
-  height: f.integer,
+  ...sizedImageFields,
   unlocked: f.flag,
   status: f.text,
   variants: f.listOrNull(ImageGenerationVariant),
@@ -23,10 +16,7 @@ export const ImageGenerationResult = defineReadModel('ImageGenerationResult', {
 export type ImageGenerationResult = InstanceType<typeof ImageGenerationResult>;
 
 export const ScenarioImageGenerationResult = defineReadModel('ScenarioImageGenerationResult', {
-  id: f.text,
-  url: f.text,
-  width: f.integer,
-  height: f.integer,
+  ...sizedImageFields,
   fileName: f.text,
   extension: f.text,
   title: f.text,

@@ -17,8 +17,8 @@ describe('every read model', () => {
     expect(reader).toBeDefined();
     const model = reader!.fromJson(json);
     expect(model.toJson()).toStrictEqual(json);
-    // The writer's output is plain JSON: encoding it loses nothing.
-    expect(JSON.parse(JSON.stringify(model.toJson()))).toStrictEqual(json);
+    // The same text: keys in the table's order, nested ones included.
+    expect(JSON.stringify(model.toJson())).toBe(JSON.stringify(json));
   });
 
   it('ignores keys that the model does not list', () => {

@@ -1,5 +1,6 @@
 import { defineReadModel, defineRequestModel, f } from '../json_reader';
 import { ApiPagination } from '../session_models';
+import { sizedImageFields } from '../shared_fields';
 
 export const ApiStorylineTurn = defineReadModel('ApiStorylineTurn', {
   id: f.text,
@@ -14,10 +15,7 @@ export const ApiStorylineTurn = defineReadModel('ApiStorylineTurn', {
 export type ApiStorylineTurn = InstanceType<typeof ApiStorylineTurn>;
 
 export const ApiStorylineImage = defineReadModel('ApiStorylineImage', {
-  id: f.text,
-  url: f.text,
-  width: f.integer,
-  height: f.integer,
+  ...sizedImageFields,
   status: f.text,
   createdAt: f.dateTime,
 });
@@ -80,10 +78,7 @@ export type ApiCharacterParticipantImageVariantResponse = InstanceType<
 >;
 
 export const ApiCharacterParticipantImageResponse = defineReadModel('ApiCharacterParticipantImageResponse', {
-  id: f.text,
-  url: f.text,
-  width: f.integer,
-  height: f.integer,
+  ...sizedImageFields,
   variants: f.list(ApiCharacterParticipantImageVariantResponse),
 });
 export type ApiCharacterParticipantImageResponse = InstanceType<typeof ApiCharacterParticipantImageResponse>;

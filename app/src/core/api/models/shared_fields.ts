@@ -1,5 +1,27 @@
 import { f, type ModelType, type Schema, type Writable } from './json_reader';
 
+/** The three attribute groups of a person, in wire order. */
+export const attributeGroupFields = {
+  physicalAppearance: f.attributes,
+  innerSelf: f.attributes,
+  otherAspects: f.attributes,
+};
+
+/** How every sized image record begins. */
+export const sizedImageFields = {
+  id: f.text,
+  url: f.text,
+  width: f.integer,
+  height: f.integer,
+};
+
+/** A variant of a generated or person image. */
+export const imageVariantFields = {
+  ...sizedImageFields,
+  type: f.text,
+  status: f.text,
+};
+
 /**
  * The field list that the avatar and a character share, in wire order; a
  * character adds its relationship level right after the relationship detail.
@@ -20,9 +42,7 @@ export function personFields<E extends Schema, I extends Writable>(
     shortDescription: f.textOrNull,
     fullDescription: f.textOrNull,
     prototypeId: f.textOrNull,
-    physicalAppearance: f.attributes,
-    innerSelf: f.attributes,
-    otherAspects: f.attributes,
+    ...attributeGroupFields,
     collectedAttributes: f.attributes,
     completionLevel: f.text,
     status: f.text,
