@@ -130,6 +130,10 @@ export class StorylineRepository {
         `INSERT INTO storyline_turns (id, scenario_id, owner_type, owner_id, owner_name, content, created_ms, opening)
          VALUES (@id, @scenario_id, @owner_type, @owner_id, @owner_name, @content, @created_ms, @opening)`,
       ),
+      imageForArt: db.prepare<[string], { id: string; title: string; width: number; height: number; genre: string }>(
+        `SELECT i.id, i.title, i.width, i.height, s.genre FROM storyline_images i
+         JOIN storyline_scenarios c ON c.id = i.scenario_id JOIN storylines s ON s.id = c.storyline_id WHERE i.id = ?`,
+      ),
       imagesOf: db.prepare<[string], ImageRow>('SELECT * FROM storyline_images WHERE scenario_id = ? ORDER BY seq'),
       insertImage: db.prepare(
         `INSERT INTO storyline_images (id, scenario_id, url_key, width, height, status, title, prompt, created_at)
@@ -165,6 +169,10 @@ export class StorylineRepository {
 
   imagesOf(scenarioId: string): ImageRow[] {
     return this.stmts.imagesOf.all(scenarioId);
+  }
+
+  imageForArt(imageId: string) {
+    return this.stmts.imageForArt.get(imageId);
   }
 
   turnExists(scenarioId: string, turnId: string): boolean {

@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { accountRoutes } from './accounts.ts';
 import { appVersionRoutes } from './app_versions.ts';
 import { profileRoutes } from './profile.ts';
+import { storylineRoutes } from './storylines.ts';
+import { wanderingRoutes } from './wandering.ts';
 
 /**
  * Registers every resource's routes under "/api/v1". The caller has already
@@ -15,5 +17,7 @@ export async function registerApi(api: FastifyInstance): Promise<void> {
   appVersionRoutes(api);
   accountRoutes(api);
   profileRoutes(api);
+  storylineRoutes(api);
+  wanderingRoutes(api);
   await Promise.resolve();
 }
