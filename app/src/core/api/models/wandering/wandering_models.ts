@@ -8,21 +8,23 @@ export const WanderingImageModel = defineReadModel('WanderingImageModel', {
 });
 export type WanderingImageModel = InstanceType<typeof WanderingImageModel>;
 
-export const WanderingSpotModel = defineReadModel('WanderingSpotModel', {
+/** How an area, a place and a spot of the catalogue each begin. */
+const catalogueEntryFields = {
   id: f.text,
   name: f.text,
   description: f.text,
   detail: f.text,
+};
+
+export const WanderingSpotModel = defineReadModel('WanderingSpotModel', {
+  ...catalogueEntryFields,
   capacity: f.integer,
   images: f.list(WanderingImageModel),
 });
 export type WanderingSpotModel = InstanceType<typeof WanderingSpotModel>;
 
 export const WanderingPlaceModel = defineReadModel('WanderingPlaceModel', {
-  id: f.text,
-  name: f.text,
-  description: f.text,
-  detail: f.text,
+  ...catalogueEntryFields,
   categories: f.texts,
   images: f.list(WanderingImageModel),
   spots: f.list(WanderingSpotModel),
@@ -30,10 +32,7 @@ export const WanderingPlaceModel = defineReadModel('WanderingPlaceModel', {
 export type WanderingPlaceModel = InstanceType<typeof WanderingPlaceModel>;
 
 export const WanderingAreaModel = defineReadModel('WanderingAreaModel', {
-  id: f.text,
-  name: f.text,
-  description: f.text,
-  detail: f.text,
+  ...catalogueEntryFields,
   timeOfDay: f.text,
   weather: f.text,
   dressCodes: f.texts,
