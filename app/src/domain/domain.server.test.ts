@@ -1,0 +1,124 @@
+// @vitest-environment node
+import axios from 'axios';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HttpApiService } from '../core/api/http_api_service';
+import { logger } from '../core/logging/logger';
+import { FakeDeviceInfo } from '../core/platform/device_info';
+import { FakePackageInfo } from '../core/platform/package_info';
+import { FakePlatformLocale } from '../core/platform/platform_locale';
+import { MemoryPreferenceStore } from '../core/platform/preferences';
+import { memoryStore } from '../core/api/testing/local_server';
+import { StorylineProvider } from '../providers/storyline_provider';
+import { WanderAroundProvider } from '../providers/wander_around_provider';
+import { WanderingProvider } from '../providers/wandering_provider';
+import { AvatarProvider } from '../providers/avatar_provider';
+import { CreateAvatarUseCase } from './avatar/usecases/create_avatar_use_case';
+import { CheckAppVersionUseCase } from './app_version/usecases/check_app_version_use_case';
+import { AuthenticateUseCase } from './authentication/authenticate_use_case';
+import { GetProfileUseCase } from './profile/usecases/get_profile_use_case';
+import { CreateNextScenarioUseCase } from './storyline/usecases/create_next_scenario_use_case';
+import { CreateStorylineFromSampleUseCase } from './storyline/usecases/create_storyline_from_sample_use_case';
+import { CreateStorylineSampleUseCase } from './storyline/usecases/create_storyline_sample_use_case';
+import { FetchStorylineUseCase } from './storyline/usecases/fetch_storyline_use_case';
+import { ActivateWanderingSessionUseCase } from './wandering/usecases/activate_wandering_session_use_case';
+import { CreateWanderingPreparationUseCase } from './wandering/usecases/create_wandering_preparation_use_case';
+import { GetCurrentWanderingSessionUseCase } from './wandering/usecases/get_current_wandering_session_use_case';
+import { GetPotentialNpcsUseCase } from './wandering/usecases/get_potential_npcs_use_case';
+import { GetWanderingAreasUseCase } from './wandering/usecases/get_wandering_areas_use_case';
+
+// The real backend, run in this process. Its modules are loaded at run time,
+// so the app's type-check does not walk into the server's sources.
+interface ServerApp {
+  listen(options: { port: number; host: string }): Promise<string>;
+  close(): Promise<void>;
+}
+const serverSrc = new URL('../../../server/src/', import.meta.url);
+const load = (file: string) => import(/* @vite-ignore */ new URL(file, serverSrc).href);
+
+let app: ServerApp;
+/** Storylines and wandering need an avatar; the avatar endpoints may not be served yet. */
+let avatarCreated = false;
+const dio = axios.create();
+const api = new HttpApiService(dio);
+
+beforeAll(async () => {
+  const [{ buildApp }, { readSettings }] = (await Promise.all([load('app.ts'), load('settings.ts')])) as [
+    { buildApp(o: { settings: object; databaseFile: string; seed?: number }): Promise<ServerApp> },
+    { readSettings(env: Record<string, string>): object },
+  ];
+  app = await buildApp({ settings: { ...readSettings({}), appDir: null }, databaseFile: ':memory:', seed: 1 });
+  dio.defaults.baseURL = await app.listen({ port: 0, host: '127.0.0.1' });
+  logger.setSink(() => undefined);
+});
+
+afterAll(async () => {
+  logger.setSink(null);
+  await app.close();
+});
+
+describe('against the real server', () => {
+  it('checks the version, logs the device in, and loads the profile', async () => {
+    const version = await new CheckAppVersionUseCase(new FakePackageInfo(), api).execute();
+    expect(typeof version.forceUpdate).toBe('boolean');
+
+    const secure = memoryStore();
+    const prefs = new MemoryPreferenceStore();
+    const auth = new AuthenticateUseCase({
+      api,
+      secureStore: secure,
+      preferences: () => prefs,
+      deviceInfo: new FakeDeviceInfo(undefined, 'device-server-test'),
+      platformLocale: new FakePlatformLocale('en_US'),
+    });
+    const { token } = await auth.execute();
+    expect(token).toBeTruthy();
+    expect(await auth.isAuthenticated()).toBe(true);
+    dio.defaults.headers.common.Authorization = `Bearer ${token}`;
+
+    const profile = await new GetProfileUseCase(api).execute();
+    expect(profile.id).toBeTruthy();
+
+    const avatars = new AvatarProvider();
+    try {
+      await new CreateAvatarUseCase(avatars, api).execute({ name: 'Mira', gender: 'female', age: 27, occupation: 'Botanist' });
+      avatarCreated = true;
+    } catch (error) {
+      if ((error as { response?: { status?: number } }).response?.status !== 404) throw error;
+    }
+    if (avatarCreated) expect(avatars.avatar?.name).toBe('Mira');
+  });
+
+  it('creates a storyline from a sample, lists it, and adds its next scenario', async (ctx) => {
+    if (!avatarCreated) ctx.skip();
+    const sample = await new CreateStorylineSampleUseCase(api).execute([], 'Auto', 'A quiet mystery by the sea');
+    const storylines = new StorylineProvider();
+    const created = await new CreateStorylineFromSampleUseCase(storylines, api).execute(sample.toApiStoryline());
+    expect(await new FetchStorylineUseCase(storylines, api).execute()).toBe(true);
+    expect(storylines.storylines.map((s) => s.id)).toContain(created.id);
+    const before = storylines.storylines.find((s) => s.id === created.id)?.scenarios.length ?? 0;
+    expect(await new CreateNextScenarioUseCase(storylines, api).execute(created.id)).toBe(true);
+    expect(storylines.storylines.find((s) => s.id === created.id)?.scenarios).toHaveLength(before + 1);
+  });
+
+  it('loads the areas, prepares and activates a session, and lists who is around', async (ctx) => {
+    if (!avatarCreated) ctx.skip();
+    const wandering = new WanderingProvider();
+    expect(await new GetWanderingAreasUseCase(api, wandering).execute()).toBe(true);
+    const area = wandering.areas[0];
+    expect(area).toBeDefined();
+    const draft = await new CreateWanderingPreparationUseCase(api).execute({
+      areaId: area!.id,
+      mood: 'curious',
+      outfit: 'raincoat',
+      purpose: area!.typicalPurposes[0] ?? 'stroll',
+    });
+    await new ActivateWanderingSessionUseCase(api).execute(draft.id);
+    expect(await new GetCurrentWanderingSessionUseCase(api, wandering).execute()).toBe(true);
+    expect(wandering.currentSession?.id).toBe(draft.id);
+
+    const around = new WanderAroundProvider();
+    await new GetPotentialNpcsUseCase(api, around).execute(area!.id);
+    expect(around.npcError).toBeNull();
+    expect(around.npcLoading).toBe(false);
+  });
+});
