@@ -52,7 +52,7 @@ export interface NpcDef {
   placeId: string;
   spotId: string;
   name: string;
-  gender: 'MALE' | 'FEMALE';
+  gender: 'male' | 'female';
   age: number;
   occupation: string;
   outfit: string;
@@ -188,9 +188,9 @@ const THEMES: AreaTheme[] = [
   },
 ];
 
-const FIRST_NAMES: Record<'MALE' | 'FEMALE', string[]> = {
-  MALE: ['Kai', 'Mateo', 'Elias', 'Ren', 'Jonah', 'Luca', 'Theo', 'Idris', 'Felix', 'Arun', 'Hugo', 'Soren'],
-  FEMALE: ['Mira', 'Yuna', 'Selene', 'Ines', 'Noor', 'Ava', 'Lena', 'Camille', 'Priya', 'Zoe', 'Hana', 'Elif'],
+const FIRST_NAMES: Record<'male' | 'female', string[]> = {
+  male: ['Kai', 'Mateo', 'Elias', 'Ren', 'Jonah', 'Luca', 'Theo', 'Idris', 'Felix', 'Arun', 'Hugo', 'Soren'],
+  female: ['Mira', 'Yuna', 'Selene', 'Ines', 'Noor', 'Ava', 'Lena', 'Camille', 'Priya', 'Zoe', 'Hana', 'Elif'],
 };
 const LAST_NAMES = ['Vale', 'Moreau', 'Tanaka', 'Okafor', 'Silva', 'Novak', 'Reyes', 'Lindqvist', 'Haddad', 'Park'];
 const OCCUPATIONS = [
@@ -306,7 +306,7 @@ function buildCatalogue(seed: number): Catalogue {
           emptySpotLeft = false;
         }
         for (let n = 0; n < count; n++) {
-          const gender = rng.chance(0.5) ? 'MALE' : 'FEMALE';
+          const gender = rng.chance(0.5) ? 'male' : 'female';
           let name = `${rng.pick(FIRST_NAMES[gender])} ${rng.pick(LAST_NAMES)}`;
           while (usedNames.has(name)) name = `${rng.pick(FIRST_NAMES[gender])} ${rng.pick(LAST_NAMES)}`;
           usedNames.add(name);
@@ -321,7 +321,7 @@ function buildCatalogue(seed: number): Catalogue {
             occupation: rng.pick(OCCUPATIONS),
             outfit: rng.pick(OUTFITS),
             impressions: rng.sample(IMPRESSIONS, rng.int(1, 3)),
-            appearance: { hair: rng.pick(HAIR), eyes: rng.pick(EYES), build: rng.pick(BUILD) },
+            appearance: { Hair: rng.pick(HAIR), Eyes: rng.pick(EYES), Build: rng.pick(BUILD) },
             personality: rng.pick(PERSONALITIES),
           });
         }

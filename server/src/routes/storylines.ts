@@ -62,7 +62,7 @@ const draftToTurn = (t: TurnDraft, opening: boolean): NewTurn => ({ ...t, openin
 export function storylineRoutes(api: FastifyInstance): void {
   const { db, clock, seed } = api.ctx;
   const repo = storylineRepository(db);
-  const people = peopleReader(db);
+  const people = peopleReader(db, seed);
 
   /** The avatar first, then the other participants in stored order; people deleted since are left out. */
   const participantsOf = (accountId: string, ids: readonly string[], baseUrl: string): Participant[] => {

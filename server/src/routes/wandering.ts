@@ -13,7 +13,8 @@ import {
   RELATIONSHIP_TITLES,
   replyTurns,
 } from '../generation/wandering_generator.ts';
-import { drawPortrait, drawWanderingScene } from '../generation/wandering_art.ts';
+import { drawWanderingScene, npcPortraitParams } from '../generation/wandering_art.ts';
+import { drawPortraitSvg } from '../images.ts';
 import {
   wanderingRepository,
   type SessionRow,
@@ -51,7 +52,7 @@ const artUrl = (baseUrl: string, kind: string, key: string): string =>
 export function wanderingRoutes(api: FastifyInstance): void {
   const { db, clock, seed } = api.ctx;
   const repo = wanderingRepository(db);
-  const people = peopleReader(db);
+  const people = peopleReader(db, seed);
   const catalogue = wanderingCatalogue(seed);
   const images = new Map<string, CatalogueImage>();
   for (const area of catalogue.areas) {
@@ -367,7 +368,7 @@ export function wanderingRoutes(api: FastifyInstance): void {
         openingTurns(seed, `${accountId}:${npcId}:${now.getTime()}`, npcId, npc, scene).map((t) => ({ ...t, opening: true })),
         now,
       );
-      recordAcquaintance(db, accountId, npcId, npc, 0, baseUrlOf(request), now);
+      recordAcquaintance(db, seed, accountId, npcId, npc, 0, now);
       setScenarioTurnCount(reply, 0);
       return scenarioJson(created.scenario, created.turns);
     },
@@ -436,7 +437,7 @@ export function wanderingRoutes(api: FastifyInstance): void {
           if (level > r.level) {
             repo.setLevel(accountId, r.npc_id, level, now);
             const def = npcs.get(r.npc_id);
-            if (def) recordAcquaintance(db, accountId, r.npc_id, def, level, baseUrl, now);
+            if (def) recordAcquaintance(db, seed, accountId, r.npc_id, def, level, now);
             upgrades.push({ npcId: r.npc_id, level });
           }
         }
@@ -489,7 +490,7 @@ export function wanderingRoutes(api: FastifyInstance): void {
         if (image) svg = drawWanderingScene(image.id, image.art.title, image.art.palette);
       } else if (request.params.kind === 'portraits' || request.params.kind === 'cutouts') {
         const npc = npcsByKey.get(key);
-        if (npc) svg = drawPortrait(npc.key, npc.name, request.params.kind === 'portraits');
+        if (npc) svg = drawPortraitSvg(npcPortraitParams(seed, npc), request.params.kind === 'cutouts');
       }
       if (svg === null) return notFound(reply);
       return reply
