@@ -1,0 +1,62 @@
+import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import type { CharacterDetailScreenProps } from './character_detail/character_detail_screen';
+import type { PlayStorylineScreenProps } from './storyline/screens/play_storyline_screen';
+import type { PlayWanderingScenarioWrapperProps } from './wandering/play_scenario/play_wandering_scenario_wrapper';
+import type { WanderAroundScreenProps } from './wandering/wander_around/wander_around_screen';
+import { ScreenLoading } from './shared/placeholder_screen';
+
+/**
+ * The feature screens the shell opens, each fetched on its first render so
+ * that the start screen's bundle does not carry them. The names and arguments
+ * are those of the screens themselves: open them from the shell through this
+ * module, never by importing the screen's own file.
+ */
+function lazyScreen<P extends object>(name: string, load: () => Promise<ComponentType<P>>): (props: P) => ReactElement {
+  // The lazy wrapper's own props type loses P; the loaded component is a ComponentType<P>.
+  const Lazy = lazy(async () => ({ default: await load() })) as unknown as ComponentType<P>;
+  const Screen = (props: P): ReactElement => (
+    <Suspense fallback={<ScreenLoading />}>
+      <Lazy {...props} />
+    </Suspense>
+  );
+  Object.defineProperty(Screen, 'name', { value: name });
+  return Screen;
+}
+
+type NoProps = Record<string, never>;
+
+export const AvatarInitScreen = lazyScreen<NoProps>('AvatarInitScreen', () =>
+  import('./avatar/avatar_init_screen').then((m) => m.AvatarInitScreen),
+);
+export const CharacterSampleScreen = lazyScreen<NoProps>('CharacterSampleScreen', () =>
+  import('./character/sample/character_sample_screen').then((m) => m.CharacterSampleScreen),
+);
+export const CharacterInitScreen = lazyScreen<NoProps>('CharacterInitScreen', () =>
+  import('./character/init/character_init_screen').then((m) => m.CharacterInitScreen),
+);
+export const SelectPrototypeScreen = lazyScreen<NoProps>('SelectPrototypeScreen', () =>
+  import('./character/prototype/select_prototype_screen').then((m) => m.SelectPrototypeScreen),
+);
+export const CharacterDetailScreen = lazyScreen<CharacterDetailScreenProps>('CharacterDetailScreen', () =>
+  import('./character_detail/character_detail_screen').then((m) => m.CharacterDetailScreen),
+);
+export const PlayStorylineScreen = lazyScreen<PlayStorylineScreenProps>('PlayStorylineScreen', () =>
+  import('./storyline/screens/play_storyline_screen').then((m) => m.PlayStorylineScreen),
+);
+export const CreateStorylineScreen = lazyScreen<NoProps>('CreateStorylineScreen', () =>
+  import('./storyline/screens/create_storyline_screen').then((m) => m.CreateStorylineScreen),
+);
+export const SelectAreaScreen = lazyScreen<NoProps>('SelectAreaScreen', () =>
+  import('./wandering/select_area/select_area_screen').then((m) => m.SelectAreaScreen),
+);
+export const WanderAroundScreen = lazyScreen<WanderAroundScreenProps>('WanderAroundScreen', () =>
+  import('./wandering/wander_around/wander_around_screen').then((m) => m.WanderAroundScreen),
+);
+export const PlayWanderingScenarioWrapper = lazyScreen<PlayWanderingScenarioWrapperProps>('PlayWanderingScenarioWrapper', () =>
+  import('./wandering/play_scenario/play_wandering_scenario_wrapper').then((m) => m.PlayWanderingScenarioWrapper),
+);
+
+/** The page of the named route "/wandering/select-area". */
+export function buildSelectAreaRoute(): ReactElement {
+  return <SelectAreaScreen />;
+}

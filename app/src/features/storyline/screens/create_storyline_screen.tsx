@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../shared/placeholder_screen';
+
+export function CreateStorylineScreen() {
+  return <PlaceholderScreen title="Create Storyline" testId="create-storyline-screen" />;
+}
