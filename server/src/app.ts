@@ -10,6 +10,7 @@ import { registerApi } from './routes/index.ts';
 import { installAuth } from './plugins/auth.ts';
 import { installTurnCounts } from './turn_counts.ts';
 import { attachSocket } from './socket.ts';
+import { mediaRoutes } from './images.ts';
 
 export interface AppOptions {
   settings: Settings;
@@ -85,6 +86,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   attachSocket(app);
+  mediaRoutes(app);
 
   await app.register(
     async (api) => {

@@ -2,6 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { accountRoutes } from './accounts.ts';
 import { appVersionRoutes } from './app_versions.ts';
 import { profileRoutes } from './profile.ts';
+import { avatarRoutes } from './avatar.ts';
+import { characterRoutes } from './characters.ts';
+import { castPrototypeRoutes } from './cast_prototypes.ts';
 import { storylineRoutes } from './storylines.ts';
 import { wanderingRoutes } from './wandering.ts';
 
@@ -17,6 +20,9 @@ export async function registerApi(api: FastifyInstance): Promise<void> {
   appVersionRoutes(api);
   accountRoutes(api);
   profileRoutes(api);
+  avatarRoutes(api);
+  characterRoutes(api);
+  castPrototypeRoutes(api);
   storylineRoutes(api);
   wanderingRoutes(api);
   await Promise.resolve();
