@@ -1,7 +1,8 @@
 // @vitest-environment node
-import axios from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createDio } from '../core/api/dio_client';
 import { HttpApiService } from '../core/api/http_api_service';
+import { RequestHeadersInterceptor } from '../core/api/interceptors/request_headers_interceptor';
 import { logger } from '../core/logging/logger';
 import { FakeDeviceInfo } from '../core/platform/device_info';
 import { FakePackageInfo } from '../core/platform/package_info';
@@ -38,16 +39,18 @@ const load = (file: string) => import(/* @vite-ignore */ new URL(file, serverSrc
 let app: ServerApp;
 /** Storylines and wandering need an avatar; the avatar endpoints may not be served yet. */
 let avatarCreated = false;
-const dio = axios.create();
-const api = new HttpApiService(dio);
+// One secure store for the login and the request headers, as in the app.
+const secure = memoryStore();
+let api: HttpApiService;
 
 beforeAll(async () => {
   const [{ buildApp }, { readSettings }] = (await Promise.all([load('app.ts'), load('settings.ts')])) as [
-    { buildApp(o: { settings: object; databaseFile: string; seed?: number }): Promise<ServerApp> },
-    { readSettings(env: Record<string, string>): object },
+    { buildApp: (o: { settings: object; databaseFile: string; seed?: number }) => Promise<ServerApp> },
+    { readSettings: (env: Record<string, string>) => object },
   ];
   app = await buildApp({ settings: { ...readSettings({}), appDir: null }, databaseFile: ':memory:', seed: 1 });
-  dio.defaults.baseURL = await app.listen({ port: 0, host: '127.0.0.1' });
+  const baseUrl = await app.listen({ port: 0, host: '127.0.0.1' });
+  api = new HttpApiService(createDio({ baseUrl, headers: new RequestHeadersInterceptor(secure, () => null) }));
   logger.setSink(() => undefined);
 });
 
@@ -61,7 +64,6 @@ describe('against the real server', () => {
     const version = await new CheckAppVersionUseCase(new FakePackageInfo(), api).execute();
     expect(typeof version.forceUpdate).toBe('boolean');
 
-    const secure = memoryStore();
     const prefs = new MemoryPreferenceStore();
     const auth = new AuthenticateUseCase({
       api,
@@ -73,7 +75,6 @@ describe('against the real server', () => {
     const { token } = await auth.execute();
     expect(token).toBeTruthy();
     expect(await auth.isAuthenticated()).toBe(true);
-    dio.defaults.headers.common.Authorization = `Bearer ${token}`;
 
     const profile = await new GetProfileUseCase(api).execute();
     expect(profile.id).toBeTruthy();
