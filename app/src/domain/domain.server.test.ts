@@ -14,6 +14,12 @@ import { WanderAroundProvider } from '../providers/wander_around_provider';
 import { WanderingProvider } from '../providers/wandering_provider';
 import { AvatarProvider } from '../providers/avatar_provider';
 import { CreateAvatarUseCase } from './avatar/usecases/create_avatar_use_case';
+import { CastPrototypeProvider } from '../providers/cast_prototype_provider';
+import { CharacterProvider } from '../providers/character_provider';
+import { GetCastPrototypesUseCase } from './cast_prototype/usecases/get_cast_prototypes_use_case';
+import { InitCharacterUseCase } from './character/usecases/init_character_use_case';
+import { RefreshCharacterUseCase } from './character/usecases/refresh_character_use_case';
+import { RetrieveCharacterConversationUseCase } from './conversation/usecases/retrieve_character_conversation_use_case';
 import { CheckAppVersionUseCase } from './app_version/usecases/check_app_version_use_case';
 import { AuthenticateUseCase } from './authentication/authenticate_use_case';
 import { GetProfileUseCase } from './profile/usecases/get_profile_use_case';
@@ -87,6 +93,21 @@ describe('against the real server', () => {
       if ((error as { response?: { status?: number } }).response?.status !== 404) throw error;
     }
     if (avatarCreated) expect(avatars.avatar?.name).toBe('Mira');
+  });
+
+  it('creates a character, lists it, opens its interview, and loads the cast prototypes', async (ctx) => {
+    if (!avatarCreated) ctx.skip();
+    const characters = new CharacterProvider();
+    const created = await new InitCharacterUseCase(characters, api).execute({
+      name: 'Lio', gender: 'male', age: 30, occupation: 'Bard', relationship: 'friend',
+    });
+    await new RefreshCharacterUseCase(characters, api).execute();
+    expect(characters.characters.map((c) => c.id)).toContain(created.id);
+    const conversation = await new RetrieveCharacterConversationUseCase(api).execute(created.id);
+    expect(conversation.id).toBeTruthy();
+    const prototypes = new CastPrototypeProvider();
+    await new GetCastPrototypesUseCase(prototypes, api).execute();
+    expect(prototypes.castPrototypes).not.toBeNull();
   });
 
   it('creates a storyline from a sample, lists it, and adds its next scenario', async (ctx) => {
