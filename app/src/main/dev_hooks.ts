@@ -1,13 +1,23 @@
-import { navigator } from '../core/navigation/navigator';
+import { buildNamedRoute, navigator } from '../core/navigation/navigator';
+
+export interface AppDevHooks {
+  /** Makes a named page the only route, as a reset does (the pages below end their work). */
+  resetToNamed(name: string): void;
+  /** Pushes a named page. */
+  pushNamed(name: string): void;
+}
 
 declare global {
   interface Window {
     /** Local builds only: lets end-to-end tests open a named route directly. */
-    __appDevHooks?: { pushNamed(name: string): void };
+    __appDevHooks?: AppDevHooks;
   }
 }
 
-/** Installs the hooks; the entry calls this for the local environment only. */
+/** Installs the hooks; the runner calls this for the local environment only. */
 export function installDevHooks(): void {
-  window.__appDevHooks = { pushNamed: (name) => navigator.pushNamed(name) };
+  window.__appDevHooks = {
+    resetToNamed: (name) => navigator.resetTo(buildNamedRoute(name), { transition: 'none' }),
+    pushNamed: (name) => navigator.pushNamed(name),
+  };
 }

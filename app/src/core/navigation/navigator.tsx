@@ -65,6 +65,11 @@ export function registerNamedRoute(name: string, build: NamedRouteBuilder): void
   namedRoutes.set(name, build);
 }
 
+/** The page of a named route; an unknown name throws. */
+export function buildNamedRoute(name: string): ReactElement {
+  return buildNamed(name);
+}
+
 function buildNamed(name: string): ReactElement {
   const build = namedRoutes.get(name);
   if (!build) throw new Error(`No route named "${name}"`);
