@@ -52,3 +52,35 @@ export interface ProfileAnswer {
   registrationDate: string;
   statistics: { characterCount: number; storylineCount: number };
 }
+
+export interface ImageAnswer {
+  id: string;
+  url: string;
+  status: string;
+  variants: { id: string; url: string; type: string }[];
+}
+export interface PersonAnswer {
+  id: string;
+  name: string | null;
+  age: number | null;
+  shortDescription: string | null;
+  relationshipDetail: string | null;
+  prototypeId: string | null;
+  physicalAppearance: Record<string, string>;
+  innerSelf: Record<string, string>;
+  otherAspects: Record<string, string>;
+  collectedAttributes: Record<string, string>;
+  completionLevel: string;
+  images: ImageAnswer[];
+  type: string;
+}
+
+/** Sends one call the way the app does: JSON content type always, bearer token when given. */
+export async function call(app: FastifyInstance, token: string | null, method: 'GET' | 'POST' | 'PUT', url: string, payload?: unknown) {
+  return app.inject({
+    method,
+    url,
+    headers: { 'content-type': 'application/json', ...(token !== null ? { authorization: `Bearer ${token}` } : {}) },
+    ...(payload !== undefined ? { payload: JSON.stringify(payload) } : {}),
+  });
+}
