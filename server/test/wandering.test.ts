@@ -178,10 +178,16 @@ describe('wandering', () => {
   it('makes the character an acquaintance and pushes each level rise to the account socket', async () => {
     const { headers, token } = await playerWithCast(app);
     const { scenario, presence } = await meet(headers);
-    const acquaintances = (await app.inject({ url: '/api/v1/characters/wandering-acquaintances', headers }));
-    if (acquaintances.statusCode === 200) {
-      expect(acquaintances.json<{ data: { id: string }[] }>().data.map((c) => c.id)).toContain(presence.npcId);
-    }
+    const acquaintances = await app.inject({ url: '/api/v1/characters/wandering-acquaintances', headers });
+    expect(acquaintances.json<{ data: { id: string; relationshipLevel: number }[] }>().data).toMatchObject([
+      { id: presence.npcId, relationshipLevel: 0 },
+    ]);
+    // An acquaintance can join a storyline like one of the user's own characters.
+    const sample = await post('/api/v1/storylines/samples', headers, {
+      method: 'manual',
+      detail: { genre: 'Drama / Family Relations', characterIds: [presence.npcId], description: null },
+    });
+    expect(sample.json<{ scenarios: { participantIds: string[] }[] }>().scenarios[0]!.participantIds).toContain(presence.npcId);
 
     await app.listen({ port: 0, host: '127.0.0.1' });
     const address = app.server.address();
@@ -206,6 +212,8 @@ describe('wandering', () => {
       expect(Number.isNaN(Date.parse(pushed[0]!.payload.upgradedAt))).toBe(false);
       const npc = (await app.inject({ url: `/api/v1/wandering/npcs?ids=${presence.npcId}`, headers })).json<{ relationshipLevel: number }[]>();
       expect(npc[0]!.relationshipLevel).toBe(2);
+      const met = await app.inject({ url: `/api/v1/characters/${presence.npcId}`, headers });
+      expect(met.json<{ relationshipLevel: number }>().relationshipLevel).toBe(2);
     } finally {
       socket.disconnect();
     }
