@@ -25,7 +25,7 @@ interface Continued {
   completionLevel: string;
 }
 
-const turn = (text: string, id = crypto.randomUUID(), ownerType = 'user') => ({
+const turn = (text: string, id: string = crypto.randomUUID(), ownerType = 'user') => ({
   recentTurns: [{ id, ownerType, ownerId: 'owner', parts: [{ type: 'text', text, fileUrl: null, fileContentDescription: null }] }],
 });
 const choicesOf = (t: Turn) => t.parts.find((p) => p.type === 'choices')?.choices ?? [];

@@ -63,6 +63,7 @@ export interface PersonAnswer {
   id: string;
   name: string | null;
   age: number | null;
+  occupation: string | null;
   shortDescription: string | null;
   relationshipDetail: string | null;
   prototypeId: string | null;
