@@ -29,7 +29,13 @@ const jobs = [
   { src: 'companion_left_01.svg', out: 'companion/companion_left_01.png', width: 240, height: 360 },
   { src: 'companion_left_02.svg', out: 'companion/companion_left_02.webp', width: 240, height: 360 },
   // On the right edge she faces the other way.
-  { src: 'companion_left_01.svg', out: 'companion/companion_right_01.webp', width: 240, height: 360, mirror: true },
+  {
+    src: 'companion_left_01.svg',
+    out: 'companion/companion_right_01.webp',
+    width: 240,
+    height: 360,
+    mirror: true,
+  },
   { src: 'logo.svg', out: 'logo/logo_crop_01.png', width: 560, height: 190 },
   { src: 'ic_wandering.svg', out: 'icons/ic_wandering_01_nobg.webp', width: 112, height: 112 },
   { src: 'person_no_image.svg', out: 'person_no_image_03_512x768_png.png', width: 512, height: 768 },
@@ -70,7 +76,8 @@ async function exportJob(job) {
   if (job.mirror) image = image.flop();
   const ext = path.extname(job.out);
   if (ext === '.webp') image = image.webp({ quality: 80, alphaQuality: 90, effort: 6 });
-  else if (ext === '.png') image = image.png({ compressionLevel: 9, palette: true, quality: 90, dither: 0.6 });
+  else if (ext === '.png')
+    image = image.png({ compressionLevel: 9, palette: true, quality: 90, dither: 0.6 });
   else if (ext === '.jpg') image = image.jpeg({ quality: 80, mozjpeg: true });
   else throw new Error(`Unknown format: ${job.out}`);
   const target = path.join(outDir, job.out);

@@ -147,7 +147,12 @@ export interface SmallSecondaryButtonProps {
 }
 
 /** Compact indigo button with any content. */
-export function SmallSecondaryButton({ onPressed, child, isLoading = false, padding }: SmallSecondaryButtonProps) {
+export function SmallSecondaryButton({
+  onPressed,
+  child,
+  isLoading = false,
+  padding,
+}: SmallSecondaryButtonProps) {
   const enabled = onPressed !== undefined;
   // The secondary colour blended 30 % toward white.
   const background = enabled
@@ -178,7 +183,13 @@ export interface SmallTertiaryButtonProps {
 }
 
 /** Compact dark, outlined button; it looks the same with or without a handler. */
-export function SmallTertiaryButton({ onPressed, child, padding, height, borderRadius }: SmallTertiaryButtonProps) {
+export function SmallTertiaryButton({
+  onPressed,
+  child,
+  padding,
+  height,
+  borderRadius,
+}: SmallTertiaryButtonProps) {
   return (
     <button
       type="button"

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { logger } from '../logging/logger';
 import { alignmentToCss, boxFitToBackgroundSize, Alignment, type BoxFit } from './alignment';
 import { assetUrl, isLoadableUrl } from './asset_image';
@@ -43,7 +43,11 @@ function DefaultPlaceholder({ url, width, height }: { url: string; width?: numbe
     return () => clearTimeout(timer);
   }, [url]);
   return (
-    <div className={styles.box} style={{ ...boxStyle(width, height), background: Palette.grey300 }} data-testid="image-placeholder">
+    <div
+      className={styles.box}
+      style={{ ...boxStyle(width, height), background: Palette.grey300 }}
+      data-testid="image-placeholder"
+    >
       <CircularSpinner size={24} strokeWidth={2} color={Palette.grey500} />
     </div>
   );
@@ -62,18 +66,35 @@ function errorText(error: unknown): string {
   return String(error);
 }
 
-function DefaultErrorWidget({ url, error, width, height }: { url: string; error: unknown; width?: number; height?: number }) {
+function DefaultErrorWidget({
+  url,
+  error,
+  width,
+  height,
+}: {
+  url: string;
+  error: unknown;
+  width?: number;
+  height?: number;
+}) {
   useEffect(() => {
     logger.error(`Failed to load image: ${url}, error: ${errorText(error)}`);
   }, [url, error]);
   return (
-    <div className={styles.box} style={{ ...boxStyle(width, height), background: Palette.grey200 }} data-testid="image-error">
+    <div
+      className={styles.box}
+      style={{ ...boxStyle(width, height), background: Palette.grey200 }}
+      data-testid="image-error"
+    >
       <Icon name="imageNotSupported" size={errorIconSize(width, height)} color={Palette.grey400} />
     </div>
   );
 }
 
-type LoadState = { url: string; status: 'loading' } | { url: string; status: 'loaded' } | { url: string; status: 'failed'; error: unknown };
+type LoadState =
+  | { url: string; status: 'loading' }
+  | { url: string; status: 'loaded' }
+  | { url: string; status: 'failed'; error: unknown };
 
 /**
  * Every picture that comes from the backend is shown through this view. The
@@ -83,12 +104,24 @@ type LoadState = { url: string; status: 'loading' } | { url: string; status: 'lo
  * is not downloaded again.
  */
 export function CachedNetworkImageWidget(props: CachedNetworkImageWidgetProps) {
-  const { imageUrl, width, height, fit, alignment, placeholder, errorWidget, fadeIn, memCacheWidth, memCacheHeight } = props;
+  const {
+    imageUrl,
+    width,
+    height,
+    fit,
+    alignment,
+    placeholder,
+    errorWidget,
+    fadeIn,
+    memCacheWidth,
+    memCacheHeight,
+  } = props;
   const valid = isLoadableUrl(imageUrl);
   const [state, setState] = useState<LoadState>({ url: imageUrl, status: 'loading' });
   const current: LoadState = state.url === imageUrl ? state : { url: imageUrl, status: 'loading' };
 
-  useEffect(() => {
+  // A layout effect, so the warning comes before the error view's own log line.
+  useLayoutEffect(() => {
     if (!valid) logger.warning(`Invalid URL detected: ${imageUrl}`);
   }, [valid, imageUrl]);
 
@@ -103,7 +136,9 @@ export function CachedNetworkImageWidget(props: CachedNetworkImageWidgetProps) {
   if (current.status === 'loading') {
     return (
       <>
-        {placeholder ? placeholder(imageUrl) : CachedNetworkImageWidget.defaultPlaceholder(imageUrl, { width, height })}
+        {placeholder
+          ? placeholder(imageUrl)
+          : CachedNetworkImageWidget.defaultPlaceholder(imageUrl, { width, height })}
         <img
           className={styles.loader}
           src={imageUrl}
@@ -138,9 +173,10 @@ export function CachedNetworkImageWidget(props: CachedNetworkImageWidgetProps) {
 }
 
 /** Grey box with a centred spinner; warns once if the picture has not arrived after 30 seconds. */
-CachedNetworkImageWidget.defaultPlaceholder = (url: string, size?: { width?: number; height?: number }): ReactNode => (
-  <DefaultPlaceholder url={url} width={size?.width} height={size?.height} />
-);
+CachedNetworkImageWidget.defaultPlaceholder = (
+  url: string,
+  size?: { width?: number; height?: number },
+): ReactNode => <DefaultPlaceholder url={url} width={size?.width} height={size?.height} />;
 
 /** Light grey box with an image-not-supported icon; logs the failure. */
 CachedNetworkImageWidget.defaultErrorWidget = (
@@ -178,7 +214,11 @@ export function CachedAvatarImage({ imageUrl, size = 40, errorWidget }: CachedAv
 /** Placeholder builder of network images: a grey box filling its place with a thin centred spinner. */
 export function buildGreyLoadingPlaceholder(_url?: string): ReactNode {
   return (
-    <div className={styles.box} style={{ width: '100%', height: '100%', background: Palette.grey300 }} data-testid="grey-placeholder">
+    <div
+      className={styles.box}
+      style={{ width: '100%', height: '100%', background: Palette.grey300 }}
+      data-testid="grey-placeholder"
+    >
       <CircularSpinner size={24} strokeWidth={2} color={Palette.grey500} />
     </div>
   );
@@ -188,5 +228,12 @@ export const PERSON_PLACEHOLDER_ASSET = 'assets/images/person_no_image_03_512x76
 
 /** Error builder of network images: the default person picture, covering its place. */
 export function buildPersonPlaceholderImage(_url?: string, _error?: unknown): ReactNode {
-  return <img className={styles.cover} src={assetUrl(PERSON_PLACEHOLDER_ASSET)} alt="" data-testid="person-placeholder" />;
+  return (
+    <img
+      className={styles.cover}
+      src={assetUrl(PERSON_PLACEHOLDER_ASSET)}
+      alt=""
+      data-testid="person-placeholder"
+    />
+  );
 }

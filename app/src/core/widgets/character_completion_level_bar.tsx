@@ -30,7 +30,11 @@ export interface CharacterCompletionLevelBarProps {
 }
 
 /** How complete a profile is, as four steps on a line with gradient connectors between reached steps. */
-export function CharacterCompletionLevelBar({ currentLevel, indicatorSize = 20, fontSize = 12 }: CharacterCompletionLevelBarProps) {
+export function CharacterCompletionLevelBar({
+  currentLevel,
+  indicatorSize = 20,
+  fontSize = 12,
+}: CharacterCompletionLevelBarProps) {
   const c = levelIndex(currentLevel);
   // Start at 1.0 so the current step visibly grows on first display.
   const [shown, setShown] = useState(false);

@@ -1,3 +1,5 @@
+import { ON_PRIMARY_BUTTON } from '../themes/theme_x';
+
 /** Palette shades the shared views paint with (Material palette names where a view is specified by them). */
 export const Palette = {
   grey200: '#EEEEEE',
@@ -16,7 +18,8 @@ export const Palette = {
   purple700: '#7B1FA2',
   blue: '#2196F3',
   blue700: '#1976D2',
-  onPrimaryButton: '#2C2A4A',
+  /** The theme's colour of text on primary buttons. */
+  onPrimaryButton: ON_PRIMARY_BUTTON,
   secondary: '#5E50FF',
   onSecondary: '#000000',
   tertiary: '#B79CFF',

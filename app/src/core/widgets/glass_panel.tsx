@@ -14,7 +14,14 @@ export interface GlassPanelProps {
 }
 
 /** A translucent, frosted panel that hosts dialogs and side panels. */
-export function GlassPanel({ children, borderRadius, width, padding, blur = 10, className }: GlassPanelProps) {
+export function GlassPanel({
+  children,
+  borderRadius,
+  width,
+  padding,
+  blur = 10,
+  className,
+}: GlassPanelProps) {
   const filter = `blur(${blur}px)`;
   return (
     <div

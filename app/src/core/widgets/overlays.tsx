@@ -86,5 +86,11 @@ export function ImageOverlay({ imagePath, scaleMode, opacity }: ImageOverlayProp
 
 /** A black veil over the stack. */
 export function BlackOverlay({ opacity = 0.7 }: { opacity?: number }) {
-  return <div className={styles.layer} data-testid="black-overlay" style={{ background: `rgba(0, 0, 0, ${opacity})` }} />;
+  return (
+    <div
+      className={styles.layer}
+      data-testid="black-overlay"
+      style={{ background: `rgba(0, 0, 0, ${opacity})` }}
+    />
+  );
 }

@@ -13,7 +13,11 @@ export interface RandomTextLoadingOverlayProps {
 }
 
 /** A full-size dark veil that takes every tap and shows one of `texts` at random, anew every 2 seconds. */
-export function RandomTextLoadingOverlay({ texts, textStyle, random = Math.random }: RandomTextLoadingOverlayProps) {
+export function RandomTextLoadingOverlay({
+  texts,
+  textStyle,
+  random = Math.random,
+}: RandomTextLoadingOverlayProps) {
   const [current, setCurrent] = useState<{ text: string; pick: number }>({ text: '', pick: 0 });
   const textsRef = useRef(texts);
   const randomRef = useRef(random);

@@ -27,7 +27,9 @@ export interface AiMessageBubbleProps {
 /** A companion message at the left: picture, then one bubble per text part and chips for choices. */
 export function AiMessageBubble({ message, showChoices, onChoiceSelected }: AiMessageBubbleProps) {
   const introduce = () =>
-    readProvider(CompanionProvider).show(COMPANION_SELF_INTRODUCTION, true, { position: CompanionPosition.left });
+    readProvider(CompanionProvider).show(COMPANION_SELF_INTRODUCTION, true, {
+      position: CompanionPosition.left,
+    });
   return (
     <div className={styles.aiRow} data-testid="ai-message">
       <CircularAvatar

@@ -25,7 +25,14 @@ export interface ChatInputBoxProps {
 export const SEND_SCALE_MS = 200;
 
 /** The chat's input row: picture button, multi-line field and a send button that appears with text. */
-export function ChatInputBox({ controller, onSend, onImage, decoration, sendButtonStyle, sendIcon }: ChatInputBoxProps) {
+export function ChatInputBox({
+  controller,
+  onSend,
+  onImage,
+  decoration,
+  sendButtonStyle,
+  sendIcon,
+}: ChatInputBoxProps) {
   const text = useSyncExternalStore(
     (listener) => controller.addListener(listener),
     () => controller.text,

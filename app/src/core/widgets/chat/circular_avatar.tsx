@@ -11,7 +11,14 @@ export interface CircularAvatarProps {
 }
 
 /** The sender picture: a network address or an asset path; the name's initial when there is none. */
-export function CircularAvatar({ name, imageUrl, size = 40, glowColor, backgroundColor, onTap }: CircularAvatarProps) {
+export function CircularAvatar({
+  name,
+  imageUrl,
+  size = 40,
+  glowColor,
+  backgroundColor,
+  onTap,
+}: CircularAvatarProps) {
   const isNetwork = imageUrl.startsWith('http://') || imageUrl.startsWith('https://');
   const src = imageUrl === '' ? null : isNetwork ? imageUrl : assetUrl(imageUrl);
   const initial = name.length > 0 ? [...name][0]!.toUpperCase() : '?';
@@ -19,7 +26,11 @@ export function CircularAvatar({ name, imageUrl, size = 40, glowColor, backgroun
   const content = (
     <span
       className={styles.avatarOuter}
-      style={{ width: outer, height: outer, boxShadow: `0 0 8px 2px color-mix(in srgb, ${glowColor} 60%, transparent)` }}
+      style={{
+        width: outer,
+        height: outer,
+        boxShadow: `0 0 8px 2px color-mix(in srgb, ${glowColor} 60%, transparent)`,
+      }}
     >
       <span className={styles.avatarInner} style={{ width: size, height: size, background: backgroundColor }}>
         {src ? (
@@ -32,7 +43,12 @@ export function CircularAvatar({ name, imageUrl, size = 40, glowColor, backgroun
   );
   if (!onTap) return <span className={styles.avatarWrap}>{content}</span>;
   return (
-    <button type="button" className={`${styles.avatarWrap} ${styles.avatarButton}`} onClick={onTap} aria-label={name}>
+    <button
+      type="button"
+      className={`${styles.avatarWrap} ${styles.avatarButton}`}
+      onClick={onTap}
+      aria-label={name}
+    >
       {content}
     </button>
   );

@@ -23,7 +23,12 @@ export class MessageModel {
   readonly imageUrl: string;
   readonly parts: readonly MessagePartModel[];
 
-  constructor(init: { ownerType: string; name: string; imageUrl: string; parts: readonly MessagePartModel[] }) {
+  constructor(init: {
+    ownerType: string;
+    name: string;
+    imageUrl: string;
+    parts: readonly MessagePartModel[];
+  }) {
     this.ownerType = init.ownerType;
     this.name = init.name;
     this.imageUrl = init.imageUrl;

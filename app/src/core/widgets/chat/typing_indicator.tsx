@@ -28,7 +28,11 @@ export function TypingIndicator({ name, imageUrl, dotColor, glowColor, nameColor
           <div className={styles.dots}>
             {[0, 1, 2].map((i) => (
               // Each dot starts 150 ms after the previous one and swings 600 ms each way.
-              <span key={i} className={styles.dot} style={{ background: dotColor, animationDelay: `${i * 150}ms` }} />
+              <span
+                key={i}
+                className={styles.dot}
+                style={{ background: dotColor, animationDelay: `${i * 150}ms` }}
+              />
             ))}
           </div>
         </div>

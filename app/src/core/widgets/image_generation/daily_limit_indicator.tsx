@@ -1,16 +1,11 @@
-import { useSyncExternalStore } from 'react';
 import { DailyImageLimitProvider } from '../../../providers/daily_image_limit_provider';
 import { useProvider } from '../../../providers/registry';
+import { useIsSmallScreen } from '../../themes/theme_x';
 import { Palette, withAlpha } from '../colors';
 import { Icon } from '../icons';
 import styles from './image_generation.module.css';
 
 export const DAILY_IMAGE_LIMIT = 20;
-
-function subscribeToResize(listener: () => void): () => void {
-  window.addEventListener('resize', listener);
-  return () => window.removeEventListener('resize', listener);
-}
 
 /** The badge text for `count` images today; the prefix is left out on small screens (narrower than 600). */
 export function dailyLimitText(count: number, smallScreen: boolean): string {
@@ -20,7 +15,7 @@ export function dailyLimitText(count: number, smallScreen: boolean): string {
 /** How many of the day's 20 images are used; red once the limit is reached. */
 export function DailyLimitIndicator() {
   const limit = useProvider(DailyImageLimitProvider);
-  const width = useSyncExternalStore(subscribeToResize, () => window.innerWidth);
+  const smallScreen = useIsSmallScreen();
   const n = limit.generationCount;
   const accent = n >= DAILY_IMAGE_LIMIT ? Palette.redAccent : '#FFFFFF';
   return (
@@ -30,7 +25,7 @@ export function DailyLimitIndicator() {
       style={{ borderColor: withAlpha(accent, 0.7), boxShadow: `0 0 8px 2px ${withAlpha(accent, 0.2)}` }}
     >
       <Icon name="shieldOutlined" size={16} color={accent} />
-      <span className={styles.badgeText}>{dailyLimitText(n, width < 600)}</span>
+      <span className={styles.badgeText}>{dailyLimitText(n, smallScreen)}</span>
     </div>
   );
 }
