@@ -14,6 +14,8 @@ export default tseslint.config(
       'bench/**/*.json',
       'test-results/**',
       'e2e/test-results/**',
+      'e2e/.app-build/**',
+      'app/android/**',
     ],
   },
   js.configs.recommended,
