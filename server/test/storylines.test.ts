@@ -188,5 +188,8 @@ describe('storylines', () => {
     expect((await app.inject({ url: `${base}/turns?exclusiveMinDate=yesterday&limit=5`, headers })).statusCode).toBe(400);
     expect((await app.inject({ url: `${base}/turns?exclusiveMinDate=2024-01-01T00:00:00Z&limit=0`, headers })).statusCode).toBe(400);
     expect((await app.inject({ url: `${base}/turns?limit=5`, headers })).statusCode).toBe(400);
+    for (const url of ['/api/v1/art/scenes/%25E0.svg', '/api/v1/art/wandering/scenes/%25E0.svg', '/api/v1/art/wandering/x/y.svg']) {
+      expect((await app.inject({ url })).statusCode).toBe(404);
+    }
   });
 });

@@ -16,7 +16,7 @@ import {
   type StoryPerson,
   type TurnDraft,
 } from '../generation/storyline_generator.ts';
-import { isGenre } from '../generation/storyline_content.ts';
+import { isGenre, type Genre } from '../generation/storyline_content.ts';
 import { drawScene } from '../generation/storyline_art.ts';
 import {
   continueScenarioBodySchema,
@@ -112,7 +112,7 @@ export function storylineRoutes(api: FastifyInstance): void {
     const detail = request.body.detail ?? null;
     const description = detail?.description?.trim() ? detail.description.trim() : null;
     let cast: Participant[];
-    let genre = null;
+    let genre: Genre | null = null;
     if (request.body.method === 'manual') {
       const ids = [...new Set(detail?.characterIds ?? [])];
       if (ids.length === 0) return refuse(reply, 'Choose at least one character.');

@@ -483,7 +483,7 @@ export function wanderingRoutes(api: FastifyInstance): void {
     '/art/wandering/:kind/:file',
     { config: { public: true } },
     (request, reply) => {
-      const key = decodeURIComponent(request.params.file.replace(/\.svg$/, ''));
+      const key = request.params.file.replace(/\.svg$/, '');
       let svg: string | null = null;
       if (request.params.kind === 'scenes') {
         const image = images.get(key);
