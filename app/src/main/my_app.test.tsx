@@ -7,7 +7,7 @@ import {
   TotalTurnCountUpdatedEvent,
 } from '../core/event_bus/events';
 import { logger } from '../core/logging/logger';
-import { clearNavigator, navigator } from '../core/navigation/navigator';
+import { clearNavigator, navigator, registerNamedRoute } from '../core/navigation/navigator';
 import { FakePlatformLocale } from '../core/platform/platform_locale';
 import { MemoryPreferenceStore } from '../core/platform/preferences';
 import { NotificationUtils } from '../core/utils/notification_utils';
@@ -32,6 +32,8 @@ function useLocale(platformName: string): { provider: LocaleProvider; store: Mem
 beforeEach(() => {
   registerAppProviders();
   registerAppRoutes();
+  // The start page runs the session start-up; a plain stand-in keeps these tests on the frame.
+  registerNamedRoute('/splash', () => <h1>Storyplay</h1>);
 });
 
 afterEach(() => {
