@@ -4,6 +4,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -329,7 +330,8 @@ function RouteView({ entry, isTop, covered, onEntered }: RouteViewProps) {
     return () => clearTimeout(timer);
   }, [entered, entry.id, onEntered]);
 
-  const context = { entry, isTop };
+  // A stable value: views that read their route re-render only when it changes.
+  const context = useMemo(() => ({ entry, isTop }), [entry, isTop]);
   const onAnimationEnd = (event: AnimationEvent<HTMLDivElement>) => {
     if (event.target === event.currentTarget) setEntered(true);
   };
