@@ -1,4 +1,6 @@
 import { registerNamedRoute } from '../core/navigation/navigator';
+import { IntroScreen } from '../features/intro/intro_screen';
+import { MainScreen } from '../features/main/main_screen';
 import { SimpleSettingsScreen } from '../features/settings/simple_settings_screen';
 import { SplashScreen } from '../features/splash/splash_screen';
 
@@ -6,11 +8,13 @@ import { SplashScreen } from '../features/splash/splash_screen';
 export const INITIAL_ROUTE = '/splash';
 
 /**
- * The named routes whose pages exist in this build. "/intro", "/main" and
- * "/wandering/select-area" join as their screens land; until then asking for
- * them throws like any unknown name.
+ * The named routes whose pages exist in this build. "/wandering/select-area"
+ * joins as its screen lands; until then asking for it throws like any
+ * unknown name.
  */
 export function registerAppRoutes(): void {
   registerNamedRoute('/splash', () => <SplashScreen />);
+  registerNamedRoute('/intro', () => <IntroScreen />);
+  registerNamedRoute('/main', () => <MainScreen initialIndex={1} />);
   registerNamedRoute('/settings', () => <SimpleSettingsScreen />);
 }

@@ -1,8 +1,9 @@
+import { CompanionWidget } from '../features/shared/companion_widget';
+
 /**
  * The place of the companion overlay: the root view renders it above the
- * navigator, over the whole window. It stays empty until the overlay view
- * itself takes its place.
+ * navigator, over the whole window.
  */
 export function CompanionOverlaySlot() {
-  return null;
+  return <CompanionWidget />;
 }

@@ -1,12 +1,137 @@
+import { useEffect, useState } from 'react';
+import { AndroidNative } from '../../core/android/android_native';
+import { errorText, logger } from '../../core/logging/logger';
+import { navigator } from '../../core/navigation/navigator';
+import { Alignment } from '../../core/widgets/alignment';
+import { GradientOverlay, ImageOverlay, ImageScaleMode } from '../../core/widgets/overlays';
+import { CircularSpinner } from '../../core/widgets/spinner';
+import { useAppLocalizations } from '../../l10n/l10n_context';
+import { AvatarInitScreen, CharacterSampleScreen, PlayWanderingScenarioWrapper } from '../feature_screens';
+import { MainScreen } from '../main/main_screen';
+import { AlertDialogView } from '../main/main_screen_alert_dialog';
+import { AppTitle } from '../shared/widgets/app_title';
+import { safeUpdateUrl, SplashScreenState, type FirstScreen, type SplashDependencies } from './splash_screen_state';
 import styles from './splash_screen.module.css';
 
-export const APP_NAME = 'Storyplay';
+export const SPLASH_BACKGROUND = 'assets/images/backgrounds/bg_splash_06.webp';
+export const MAKER_NAME = 'Quorel';
 
-/** The first page of the app, shown while the session starts. */
-export function SplashScreen() {
+function firstScreenElement(screen: FirstScreen) {
+  switch (screen.kind) {
+    case 'avatarInit':
+      return <AvatarInitScreen />;
+    case 'characterSample':
+      return <CharacterSampleScreen />;
+    case 'playWanderingScenario':
+      return <PlayWanderingScenarioWrapper scenarioId={screen.scenarioId} />;
+    case 'main':
+      return <MainScreen initialIndex={screen.initialIndex} />;
+  }
+}
+
+/** Opens the update link outside the app, and only when it is a web address. */
+export function launchUpdateLink(link: string | null, open: (url: string) => Window | null = (url) => window.open(url, '_blank', 'noopener,noreferrer')): void {
+  const url = safeUpdateUrl(link);
+  if (!url) return;
+  try {
+    // With "noopener" browsers hand back no window, so only a thrown error counts as a failure.
+    open(url.href);
+  } catch (error) {
+    logger.error(`Could not launch ${url.href}: ${errorText(error)}`);
+  }
+}
+
+function ForceUpdateDialog({ message, updateLink }: { message: string; updateLink: string | null }) {
+  const l10n = useAppLocalizations();
   return (
-    <div className={styles.splash}>
-      <h1 className={styles.name}>{APP_NAME}</h1>
+    <AlertDialogView
+      testId="force-update-dialog"
+      title={l10n?.splashScreen_updateRequiredTitle ?? 'Update Required'}
+      content={message}
+      actions={[
+        {
+          label: l10n?.splashScreen_updateNowButton ?? 'Update Now',
+          // The press never closes the dialog: there is no way on without the update.
+          onPressed: updateLink === null ? undefined : () => launchUpdateLink(updateLink),
+        },
+      ]}
+    />
+  );
+}
+
+/** The blocking dialog of a forced update: neither a tap outside nor back closes it. */
+export function showForceUpdateDialog(message: string, updateLink: string | null): void {
+  void navigator.showDialog(<ForceUpdateDialog message={message} updateLink={updateLink} />, {
+    barrierDismissible: false,
+    blockBack: true,
+  });
+}
+
+/**
+ * The page of "/splash": a loading view while the session starts, which then
+ * puts the first real screen in its place.
+ */
+export function SplashScreen({ dependencies }: { dependencies?: SplashDependencies } = {}) {
+  const l10n = useAppLocalizations();
+  const [failed, setFailed] = useState(false);
+  const [state] = useState(() => {
+    const splash = new SplashScreenState(
+      {
+        openFirstScreen: (screen) => navigator.replace(firstScreenElement(screen)),
+        showForceUpdateDialog,
+        showStartFailure: () => setFailed(true),
+      },
+      dependencies,
+    );
+    splash.initState();
+    return splash;
+  });
+
+  useEffect(() => {
+    state.setMounted(true);
+    const frame = requestAnimationFrame(() => void AndroidNative.startListeningAdsEvents());
+    void state.initializeApp();
+    return () => {
+      state.setMounted(false);
+      cancelAnimationFrame(frame);
+    };
+  }, [state]);
+
+  const retry = () => {
+    setFailed(false);
+    void state.initializeApp();
+  };
+
+  return (
+    <div className={styles.splash} data-testid="splash-screen">
+      <ImageOverlay imagePath={SPLASH_BACKGROUND} scaleMode={ImageScaleMode.fullScreen} opacity={1} />
+      <GradientOverlay
+        colors={['rgba(0, 0, 0, 0.5)', 'rgba(0, 0, 0, 0.3)', 'rgba(0, 0, 0, 0.2)', 'rgba(0, 0, 0, 0)']}
+        begin={Alignment.topCenter}
+        end={Alignment.bottomCenter}
+      />
+      <div className={styles.title}>
+        <AppTitle />
+      </div>
+      <div className={styles.center}>
+        {failed ? (
+          <div className={styles.failure} role="alert" data-testid="splash-failure">
+            <p className={styles.failureText}>{l10n?.generalError ?? 'An error occurred, please try again later.'}</p>
+            <button type="button" className={styles.retry} onClick={retry}>
+              {l10n?.retryButton ?? 'Retry'}
+            </button>
+          </div>
+        ) : (
+          <>
+            <CircularSpinner size={36} strokeWidth={4} color="#FFFFFF" />
+            <span className={styles.loading}>{l10n?.splashScreen_loading ?? 'Loading...'}</span>
+          </>
+        )}
+      </div>
+      <div className={styles.footer}>
+        <span className={styles.poweredBy}>{l10n?.splashScreen_poweredBy ?? 'Powered by'}</span>
+        <span className={styles.maker}>{MAKER_NAME}</span>
+      </div>
     </div>
   );
 }
