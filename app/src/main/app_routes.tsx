@@ -1,4 +1,5 @@
 import { registerNamedRoute } from '../core/navigation/navigator';
+import { buildSelectAreaRoute } from '../features/feature_screens';
 import { IntroScreen } from '../features/intro/intro_screen';
 import { MainScreen } from '../features/main/main_screen';
 import { SimpleSettingsScreen } from '../features/settings/simple_settings_screen';
@@ -7,14 +8,11 @@ import { SplashScreen } from '../features/splash/splash_screen';
 /** The app's first route. */
 export const INITIAL_ROUTE = '/splash';
 
-/**
- * The named routes whose pages exist in this build. "/wandering/select-area"
- * joins as its screen lands; until then asking for it throws like any
- * unknown name.
- */
+/** The app's named routes; any other name throws. */
 export function registerAppRoutes(): void {
   registerNamedRoute('/splash', () => <SplashScreen />);
   registerNamedRoute('/intro', () => <IntroScreen />);
   registerNamedRoute('/main', () => <MainScreen initialIndex={1} />);
   registerNamedRoute('/settings', () => <SimpleSettingsScreen />);
+  registerNamedRoute('/wandering/select-area', buildSelectAreaRoute);
 }
