@@ -26,6 +26,8 @@ export interface PeopleReader {
   avatar(accountId: string, baseUrl: string): Participant | null;
   /** The account's own characters and acquaintances with these ids, in the given order; unknown ids are left out. */
   characters(accountId: string, ids: readonly string[], baseUrl: string): Participant[];
+  /** Only ids, names and roles of the avatar and of these characters, for generating text; no images. */
+  names(accountId: string, ids: readonly string[]): { id: string; name: string; type: 'avatar' | 'cast' }[];
   /** The account's own characters, most recent first. */
   recentCharacters(accountId: string, limit: number, baseUrl: string): Participant[];
 }

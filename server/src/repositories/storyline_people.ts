@@ -44,7 +44,24 @@ export function peopleReader(db: Db, seed: number): PeopleReader {
     const images = repo.imagesOf(people);
     return people.map((p) => toParticipant(p, images.get(p.id) ?? [], origin));
   };
+  const nameRows = db.prepare<[string], { id: string; type: string; name: string | null; acquainted_at: string | null }>(
+    'SELECT id, type, name, acquainted_at FROM people WHERE account_id = ?',
+  );
   return {
+    names(accountId, ids) {
+      const rows = nameRows.all(accountId);
+      const byId = new Map(rows.map((r) => [r.id, r]));
+      const avatar = rows.find((r) => r.type === 'avatar');
+      const out: { id: string; name: string; type: 'avatar' | 'cast' }[] = [];
+      if (avatar && ids.includes(avatar.id)) out.push({ id: avatar.id, name: avatar.name ?? 'You', type: 'avatar' });
+      for (const id of ids) {
+        const r = byId.get(id);
+        if (r && (r.type === 'cast' || (r.type === 'wandering_npc' && r.acquainted_at !== null))) {
+          out.push({ id: r.id, name: r.name ?? 'Unknown', type: 'cast' });
+        }
+      }
+      return out;
+    },
     avatar(accountId, origin) {
       const avatar = repo.avatarOf(accountId);
       return avatar ? toParticipant(avatar, repo.images(avatar.id), origin) : null;

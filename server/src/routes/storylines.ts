@@ -272,12 +272,12 @@ export function storylineRoutes(api: FastifyInstance): void {
       if (repo.turnExists(scenario.id, id)) {
         return reply.status(409).send({ message: 'A turn with this id already exists in the scenario.' });
       }
-      const baseUrl = baseUrlOf(request);
-      const participants = participantsOf(accountId, participantIdsOf(scenario), baseUrl);
-      const avatar = participants.find((p) => p.type === 'avatar') ?? people.avatar(accountId, baseUrl);
+      // Only names are needed here: this is the hot path of play.
+      const participants = people.names(accountId, participantIdsOf(scenario));
+      const avatar = participants.find((p) => p.type === 'avatar') ?? people.avatar(accountId, baseUrlOf(request));
       const answer = generateReplyTurns(seed, `${scenario.id}:${scenario.turn_count + 1}`, {
         genre: storyline.genre,
-        people: participants.map(toStoryPerson),
+        people: participants,
         playerText: content,
       });
       const result = db.transaction(() => {

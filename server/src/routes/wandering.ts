@@ -411,8 +411,8 @@ export function wanderingRoutes(api: FastifyInstance): void {
       const npc = npcs.get(firstNpcId);
       const where = findSpot(catalogue, scenario.spot_id);
       if (!npc || !where) return conflict(reply, 'This encounter can no longer continue.');
-      const baseUrl = baseUrlOf(request);
-      const avatar = people.avatar(accountId, baseUrl);
+      const avatarId = repo.findSession(accountId, scenario.session_id)?.character_id ?? '';
+      const avatar = people.names(accountId, [avatarId])[0];
       const now = clock.now();
       const answer = replyTurns(seed, `${scenario.id}:${scenario.turn_count + 1}`, firstNpcId, npc, where.spot);
       const result = db.transaction(() => {
