@@ -138,7 +138,7 @@ export async function learnShape(
       value = setAt(value, pointer, new Date().toISOString());
     } else if (/^must match format "date"/.test(what)) {
       value = setAt(value, pointer, '2024-05-06');
-    } else if (/^must be equal to one of the allowed values/.test(what)) {
+    } else if (/^must be equal to (one of the allowed values|constant)/.test(what)) {
       // The message does not name the values: try the enumerations this API uses.
       const tried = enumTries.get(pointer) ?? 0;
       const candidate = ENUM_GUESSES[tried];
