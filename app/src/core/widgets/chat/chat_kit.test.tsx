@@ -9,6 +9,9 @@ import { MessageModel, MessagePartChoiceModel, MessagePartModel } from './messag
 import { TextEditingController } from './text_editing_controller';
 import { UserMessageBubble } from './user_message_bubble';
 
+const haptics = vi.hoisted(() => ({ impact: vi.fn(() => Promise.resolve()) }));
+vi.mock('@capacitor/haptics', () => ({ Haptics: haptics, ImpactStyle: { Light: 'LIGHT' } }));
+
 let companion: CompanionProvider;
 beforeEach(() => {
   companion = new CompanionProvider(() => 0);
@@ -51,14 +54,21 @@ describe('AiMessageBubble', () => {
     expect(screen.queryAllByRole('button', { name: /^(Yes|No)$/ })).toHaveLength(chips);
   });
 
-  it('a tapped chip reports its text once', () => {
-    const onChoiceSelected = vi.fn();
+  it('a tapped chip reports its text once, then gives a light haptic impact', () => {
+    const order: string[] = [];
+    haptics.impact.mockImplementation(() => {
+      order.push('haptic');
+      return Promise.resolve();
+    });
+    const onChoiceSelected = vi.fn(() => order.push('choice'));
     render(
       <AiMessageBubble message={companionMessage(parts)} showChoices onChoiceSelected={onChoiceSelected} />,
     );
     fireEvent.click(screen.getByRole('button', { name: 'No' }));
     expect(onChoiceSelected).toHaveBeenCalledTimes(1);
     expect(onChoiceSelected).toHaveBeenCalledWith('No');
+    expect(haptics.impact).toHaveBeenCalledWith({ style: 'LIGHT' });
+    expect(order).toEqual(['choice', 'haptic']);
   });
 
   it('tapping her picture makes the companion introduce herself at the left', () => {
