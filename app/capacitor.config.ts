@@ -2,7 +2,7 @@ import type { CapacitorConfig } from '@capacitor/cli';
 
 const config: CapacitorConfig = {
   appId: 'com.quorel.velmora',
-  appName: 'Velmora',
+  appName: 'Storyplay',
   webDir: 'dist',
   android: {
     // Plain HTTP is allowed only for the local backend, and only in debug builds
