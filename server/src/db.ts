@@ -17,8 +17,9 @@ export interface Migration {
 export function openDatabase(file: string, migrations: readonly Migration[]): Db {
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
-  // FULL makes every acknowledged write survive a killed process.
-  db.pragma('synchronous = FULL');
+  // In WAL mode NORMAL already keeps every committed write across a killed
+  // process (only a power cut may lose the last commits), without an fsync per write.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   const sorted = [...migrations].sort((a, b) => a.version - b.version);
