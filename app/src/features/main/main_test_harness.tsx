@@ -12,9 +12,11 @@ import { Storyline } from '../../domain/storyline/storyline';
 import { L10nProvider } from '../../l10n/l10n_context';
 import { resetProvidersForTests } from '../../providers/registry';
 
-export function renderInNavigator(page: ReactElement) {
+/** `seed` fills the fresh state holders before the page is first drawn. */
+export function renderInNavigator(page: ReactElement, seed: () => void = () => {}) {
   clearNavigator();
   resetProvidersForTests();
+  seed();
   navigator.push(page, { transition: 'none' });
   return render(
     <L10nProvider languageCode="en">
