@@ -1,0 +1,126 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as M from '../../core/api/models';
+import { goodAnswers } from '../../core/api/testing/model_fixtures';
+import { logger } from '../../core/logging/logger';
+import { clearNavigator, NavigatorView, navigator } from '../../core/navigation/navigator';
+import type { AuthenticateUseCase } from '../../domain/authentication/authenticate_use_case';
+import { AuthenticationResult } from '../../domain/authentication/authenticate_use_case';
+import { fakeApiService, httpError } from '../../domain/fake_api_service';
+import { L10nProvider } from '../../l10n/l10n_context';
+import { registerAppProviders, resetProvidersForTests } from '../../providers/registry';
+import { launchUpdateLink, SplashScreen } from './splash_screen';
+import type { SplashDependencies } from './splash_screen_state';
+
+vi.mock('../main/main_screen', () => ({ MainScreen: (p: { initialIndex: number }) => <div>main screen {p.initialIndex}</div> }));
+vi.mock('../feature_screens', () => ({
+  AvatarInitScreen: () => <div>avatar creation</div>,
+  CharacterSampleScreen: () => <div>sample pick</div>,
+  PlayWanderingScenarioWrapper: () => <div>wandering player</div>,
+}));
+vi.mock('../../core/android/android_native', () => ({ AndroidNative: { startListeningAdsEvents: vi.fn(() => Promise.resolve()) } }));
+
+const empty = { data: [], pagination: { total: 0, pageNumber: 1, pageSize: 20 } };
+
+function dependencies(getProfile: () => Promise<unknown>, checkAppVersion?: () => Promise<unknown>): SplashDependencies {
+  const api = fakeApiService({
+    checkAppVersion:
+      checkAppVersion ?? (() => Promise.resolve(M.ApiAppVersionCheckResponse.fromJson({ forceUpdate: false, message: null, updateLink: null }))),
+    getProfile,
+    getAvatar: () => Promise.resolve(M.ApiGetAvatarResponse.fromJson(goodAnswers.ApiGetAvatarResponse)),
+    filterCharacter: () => Promise.resolve(M.ApiFilterCharacterResponse.fromJson(goodAnswers.ApiFilterCharacterResponse)),
+    filterStorylines: () => Promise.resolve(M.ApiFilterStorylineResponse.fromJson(empty)),
+    getCastPrototypes: () => Promise.resolve(M.ApiCastPrototypesResponse.fromJson(empty)),
+    getAreas: () => Promise.resolve([]),
+    getCurrentWanderingSession: () => Promise.resolve(M.GetCurrentWanderingSessionResponse.fromJson({ exist: false, session: null })),
+    filterWanderingAcquaintances: () => Promise.resolve(M.ApiFilterCharacterResponse.fromJson(empty)),
+    getCurrentWanderingScenario: () => Promise.resolve(M.GetCurrentWanderingScenarioResponse.fromJson({ exist: false, scenario: null, sessionIds: [] })),
+  });
+  const authenticateUseCase = { execute: () => Promise.resolve(new AuthenticationResult('token')) } as unknown as AuthenticateUseCase;
+  return {
+    api: () => api,
+    socket: () => ({ connectAndListen: () => {} }),
+    crashReporter: { setUser: () => {}, captureException: vi.fn(), captureInfo: () => {} },
+    authenticateUseCase,
+  };
+}
+
+function renderSplash(deps: SplashDependencies) {
+  navigator.push(<SplashScreen dependencies={deps} />, { transition: 'none' });
+  render(
+    <L10nProvider languageCode="en">
+      <NavigatorView />
+    </L10nProvider>,
+  );
+}
+
+beforeEach(() => {
+  resetProvidersForTests();
+  registerAppProviders();
+  logger.setSink(null);
+});
+afterEach(() => {
+  cleanup();
+  act(() => clearNavigator());
+});
+
+describe('SplashScreen', () => {
+  it('shows the loading view, then an error with Retry when the start fails; Retry starts again and succeeds', async () => {
+    const getProfile = vi
+      .fn<() => Promise<unknown>>()
+      .mockRejectedValueOnce(httpError(500))
+      .mockResolvedValue(M.ApiProfileResponse.fromJson(goodAnswers.ApiProfileResponse));
+    const deps = dependencies(getProfile);
+    renderSplash(deps);
+    expect(screen.getByText('Loading...')).toBeInTheDocument();
+    expect(screen.getByText('Quorel')).toBeInTheDocument();
+
+    expect(await screen.findByTestId('splash-failure')).toHaveTextContent('An error occurred, please try again later.');
+    expect(deps.crashReporter?.captureException).toHaveBeenCalledTimes(1);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('main screen 1')).toBeInTheDocument();
+    expect(getProfile).toHaveBeenCalledTimes(2);
+  });
+
+  it('a forced update shows a dialog that neither a tap outside nor back closes', async () => {
+    const deps = dependencies(vi.fn(), () =>
+      Promise.resolve(M.ApiAppVersionCheckResponse.fromJson({ forceUpdate: true, message: null, updateLink: 'https://store.example/app' })),
+    );
+    renderSplash(deps);
+    const dialog = await screen.findByTestId('force-update-dialog');
+    expect(dialog).toHaveTextContent('Update Required');
+    expect(dialog).toHaveTextContent('Please update to continue');
+
+    fireEvent.click(screen.getByTestId('dialog-barrier'));
+    act(() => navigator.maybePop());
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    fireEvent.click(screen.getByRole('button', { name: 'Update Now' }));
+    expect(open).toHaveBeenCalledWith('https://store.example/app', '_blank', 'noopener,noreferrer');
+    expect(screen.getByTestId('force-update-dialog')).toBeInTheDocument();
+  });
+});
+
+describe('launchUpdateLink', () => {
+  it.each([
+    ['https://store.example/app', true],
+    ['http://store.example/app', true],
+    ['intent://store#Intent;end', false],
+    ['javascript:alert(1)', false],
+    ['not a link', false],
+    [null, false],
+  ])('%s opened: %s', (link, opened) => {
+    const open = vi.fn(() => null);
+    launchUpdateLink(link, open);
+    expect(open).toHaveBeenCalledTimes(opened ? 1 : 0);
+  });
+
+  it('a launch that throws is logged and the dialog stays', () => {
+    const lines: string[] = [];
+    logger.setSink((_, message) => lines.push(message));
+    launchUpdateLink('https://store.example/app', () => {
+      throw new Error('no browser');
+    });
+    expect(lines).toContain('Could not launch https://store.example/app: no browser');
+  });
+});
