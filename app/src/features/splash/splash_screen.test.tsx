@@ -22,6 +22,8 @@ vi.mock('../../core/android/android_native', () => ({ AndroidNative: { startList
 
 const empty = { data: [], pagination: { total: 0, pageNumber: 1, pageSize: 20 } };
 
+const captureException = vi.fn();
+
 function dependencies(getProfile: () => Promise<unknown>, checkAppVersion?: () => Promise<unknown>): SplashDependencies {
   const api = fakeApiService({
     checkAppVersion:
@@ -40,7 +42,7 @@ function dependencies(getProfile: () => Promise<unknown>, checkAppVersion?: () =
   return {
     api: () => api,
     socket: () => ({ connectAndListen: () => {} }),
-    crashReporter: { setUser: () => {}, captureException: vi.fn(), captureInfo: () => {} },
+    crashReporter: { setUser: () => {}, captureException, captureInfo: () => {} },
     authenticateUseCase,
   };
 }
@@ -76,7 +78,7 @@ describe('SplashScreen', () => {
     expect(screen.getByText('Quorel')).toBeInTheDocument();
 
     expect(await screen.findByTestId('splash-failure')).toHaveTextContent('An error occurred, please try again later.');
-    expect(deps.crashReporter?.captureException).toHaveBeenCalledTimes(1);
+    expect(captureException).toHaveBeenCalledTimes(1);
 
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('main screen 1')).toBeInTheDocument();
