@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { stmt } from './repositories/statements.ts';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from './db.ts';
 import type { Settings } from './settings.ts';
@@ -116,7 +117,7 @@ export function renderMedia(params: MediaParams): string {
 export function createMedia(db: Db, params: MediaParams, now: Date): { id: string; width: number; height: number } {
   const id = newMediaId();
   const [width, height] = params.kind === 'portrait' ? [PORTRAIT_WIDTH, PORTRAIT_HEIGHT] : [SCENE_WIDTH, SCENE_HEIGHT];
-  db.prepare('INSERT INTO media (id, kind, params, width, height, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+  stmt(db, 'INSERT INTO media (id, kind, params, width, height, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
     id,
     params.kind,
     JSON.stringify(params),

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { stmt } from './repositories/statements.ts';
 import type { Db } from './db.ts';
 
 export const TOTAL_TURN_COUNT_HEADER = 'x-turn-count-total';
@@ -6,11 +7,11 @@ export const SCENARIO_TURN_COUNT_HEADER = 'x-turn-count-scenario';
 
 /** Adds player turns to the account's running total (call inside the turn's write transaction). */
 export function addPlayerTurns(db: Db, accountId: string, turns = 1): void {
-  db.prepare('UPDATE accounts SET turn_count = turn_count + ? WHERE id = ?').run(turns, accountId);
+  stmt(db, 'UPDATE accounts SET turn_count = turn_count + ? WHERE id = ?').run(turns, accountId);
 }
 
 export function totalTurnCount(db: Db, accountId: string): number {
-  const row = db.prepare<[string], { turn_count: number }>('SELECT turn_count FROM accounts WHERE id = ?').get(accountId);
+  const row = stmt<[string], { turn_count: number }>(db, 'SELECT turn_count FROM accounts WHERE id = ?').get(accountId);
   return row?.turn_count ?? 0;
 }
 

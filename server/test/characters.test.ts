@@ -50,6 +50,8 @@ describe('characters and cast prototypes', () => {
     const updated = body<PersonAnswer>(await call(app, token, 'PUT', `/api/v1/characters/${full.id}`, update));
     expect(updated).toMatchObject({ name: 'Bob', age: 31, relationshipDetail: 'We met at school.' });
     expect(body<PersonAnswer>(await call(app, token, 'GET', `/api/v1/characters/${full.id}`)).name).toBe('Bob');
+    const relisted = body<{ data: PersonAnswer[] }>(await call(app, token, 'GET', '/api/v1/characters'));
+    expect(relisted.data.map((c) => c.name)).toEqual(['Bo', 'Bob']);
     const profile = body<{ statistics: { characterCount: number } }>(await call(app, token, 'GET', '/api/v1/profile'));
     expect(profile.statistics.characterCount).toBe(2);
   });

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { stmt } from './statements.ts';
 import type { Db } from '../db.ts';
 import {
   attributeCount,
@@ -169,8 +170,7 @@ export class CharacterRepository {
 
   /** A fresh generation seed for the account: stable for a given app seed and call order. */
   nextSeed(accountId: string, purpose: string): number {
-    const row = this.db
-      .prepare<[string], { generation_counter: number }>(
+    const row = stmt<[string], { generation_counter: number }>(this.db, 
         'UPDATE accounts SET generation_counter = generation_counter + 1 WHERE id = ? RETURNING generation_counter',
       )
       .get(accountId);
@@ -186,8 +186,7 @@ export class CharacterRepository {
       otherAspects: input.otherAspects ?? {},
       collectedAttributes: input.collectedAttributes ?? {},
     };
-    this.db
-      .prepare(
+    stmt(this.db, 
         `INSERT INTO people (id, account_id, type, name, gender, age, occupation, relationship, relationship_detail,
           relationship_level, short_description, full_description, prototype_id, physical_appearance, inner_self,
           other_aspects, collected_attributes, completion_level, status, seed, acquainted_at, created_at, modified_at)
@@ -222,33 +221,31 @@ export class CharacterRepository {
   }
 
   private get(id: string): Person | undefined {
-    const row = this.db.prepare<[string], PersonRow>('SELECT * FROM people WHERE id = ?').get(id);
+    const row = stmt<[string], PersonRow>(this.db, 'SELECT * FROM people WHERE id = ?').get(id);
     return row ? toPerson(row) : undefined;
   }
 
   /** The account's person of one of the given types; another account's id is "not found". */
   find(accountId: string, id: string, types: readonly PersonType[]): Person | undefined {
-    const row = this.db.prepare<[string, string], PersonRow>('SELECT * FROM people WHERE id = ? AND account_id = ?').get(id, accountId);
+    const row = stmt<[string, string], PersonRow>(this.db, 'SELECT * FROM people WHERE id = ? AND account_id = ?').get(id, accountId);
     return row && types.includes(row.type) ? toPerson(row) : undefined;
   }
 
   avatarOf(accountId: string): Person | undefined {
-    const row = this.db.prepare<[string], PersonRow>("SELECT * FROM people WHERE account_id = ? AND type = 'avatar'").get(accountId);
+    const row = stmt<[string], PersonRow>(this.db, "SELECT * FROM people WHERE account_id = ? AND type = 'avatar'").get(accountId);
     return row ? toPerson(row) : undefined;
   }
 
   /** Own characters, oldest first. */
   listCast(accountId: string): Person[] {
-    return this.db
-      .prepare<[string], PersonRow>("SELECT * FROM people WHERE account_id = ? AND type = 'cast' ORDER BY created_at, rowid")
+    return stmt<[string], PersonRow>(this.db, "SELECT * FROM people WHERE account_id = ? AND type = 'cast' ORDER BY created_at, rowid")
       .all(accountId)
       .map(toPerson);
   }
 
   /** Characters met while wandering, in the order they were met. */
   listAcquaintances(accountId: string): Person[] {
-    return this.db
-      .prepare<[string], PersonRow>(
+    return stmt<[string], PersonRow>(this.db, 
         "SELECT * FROM people WHERE account_id = ? AND type = 'wandering_npc' AND acquainted_at IS NOT NULL ORDER BY acquainted_at, rowid",
       )
       .all(accountId)
@@ -257,10 +254,9 @@ export class CharacterRepository {
 
   /** Applies the patch and recomputes the completion level from what is now known. */
   update(person: Person, patch: PersonPatch, now: Date): Person {
-    const next: Person = { ...person, ...patch, modifiedAt: now.toISOString() };
+    const next: Person = Object.assign({}, person, patch, { modifiedAt: now.toISOString() });
     next.completionLevel = levelOf(next);
-    this.db
-      .prepare(
+    stmt(this.db, 
         `UPDATE people SET name = ?, gender = ?, age = ?, occupation = ?, relationship = ?, relationship_detail = ?,
           relationship_level = ?, short_description = ?, full_description = ?, physical_appearance = ?, inner_self = ?,
           other_aspects = ?, collected_attributes = ?, completion_level = ?, status = ?, acquainted_at = ?, modified_at = ?
@@ -290,7 +286,7 @@ export class CharacterRepository {
   }
 
   images(personId: string): PersonImage[] {
-    return this.db.prepare<[string], ImageRow>(`${IMAGE_SELECT} WHERE i.person_id = ? ORDER BY i.position`).all(personId).map(toImage);
+    return stmt<[string], ImageRow>(this.db, `${IMAGE_SELECT} WHERE i.person_id = ? ORDER BY i.position`).all(personId).map(toImage);
   }
 
   /** Images of many people in one query, keyed by person id. */
@@ -298,8 +294,7 @@ export class CharacterRepository {
     const result = new Map<string, PersonImage[]>(people.map((p) => [p.id, []]));
     if (people.length === 0) return result;
     const ids = people.map((p) => p.id);
-    const rows = this.db
-      .prepare<string[], ImageRow>(`${IMAGE_SELECT} WHERE i.person_id IN (${ids.map(() => '?').join(',')}) ORDER BY i.person_id, i.position`)
+    const rows = stmt<string[], ImageRow>(this.db, `${IMAGE_SELECT} WHERE i.person_id IN (${ids.map(() => '?').join(',')}) ORDER BY i.person_id, i.position`)
       .all(...ids);
     for (const row of rows) result.get(row.person_id)?.push(toImage(row));
     return result;
@@ -314,13 +309,11 @@ export class CharacterRepository {
     return this.db.transaction(() => {
       const main = createMedia(this.db, { kind: 'portrait', portrait: params, noBackground: false }, now);
       const variant = createMedia(this.db, { kind: 'portrait', portrait: params, noBackground: true }, now);
-      const position = this.db
-        .prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM person_images WHERE person_id = ?')
+      const position = stmt<[string], { n: number }>(this.db, 'SELECT COUNT(*) AS n FROM person_images WHERE person_id = ?')
         .get(person.id)!.n;
       const status: PersonImage['status'] = position === 0 ? 'default' : 'active';
       const iso = now.toISOString();
-      this.db
-        .prepare('INSERT INTO person_images (id, person_id, variant_id, status, unlocked, created_at, position) VALUES (?, ?, ?, ?, 1, ?, ?)')
+      stmt(this.db, 'INSERT INTO person_images (id, person_id, variant_id, status, unlocked, created_at, position) VALUES (?, ?, ?, ?, 1, ?, ?)')
         .run(main.id, person.id, variant.id, status, iso, position);
       return { id: main.id, personId: person.id, variantId: variant.id, status, unlocked: true, createdAt: iso, width: main.width, height: main.height };
     })();
@@ -329,10 +322,9 @@ export class CharacterRepository {
   /** Makes the image the person's shown one and every other image "active"; undefined when it is not the person's. */
   selectImage(personId: string, imageId: string): PersonImage | undefined {
     return this.db.transaction(() => {
-      const found = this.db.prepare('SELECT 1 FROM person_images WHERE id = ? AND person_id = ?').get(imageId, personId);
+      const found = stmt(this.db, 'SELECT 1 FROM person_images WHERE id = ? AND person_id = ?').get(imageId, personId);
       if (!found) return undefined;
-      this.db
-        .prepare("UPDATE person_images SET status = CASE WHEN id = ? THEN 'default' ELSE 'active' END WHERE person_id = ?")
+      stmt(this.db, "UPDATE person_images SET status = CASE WHEN id = ? THEN 'default' ELSE 'active' END WHERE person_id = ?")
         .run(imageId, personId);
       return this.images(personId).find((i) => i.id === imageId);
     })();

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { stmt } from './statements.ts';
 import type { Db } from '../db.ts';
 
 export interface TurnPart {
@@ -61,33 +62,30 @@ export class ConversationRepository {
   private readonly lastKey;
 
   constructor(private readonly db: Db) {
-    this.insertTurn = db.prepare(
+    this.insertTurn = stmt(db, 
       'INSERT INTO conversation_turns (conversation_id, id, owner_type, owner_id, parts, question_key, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
-    this.lastKey = db.prepare<[string], { question_key: string | null }>(
+    this.lastKey = stmt<[string], { question_key: string | null }>(db, 
       "SELECT question_key FROM conversation_turns WHERE conversation_id = ? AND owner_type = 'companion' ORDER BY seq DESC LIMIT 1",
     );
   }
 
   openFor(personId: string): Conversation | undefined {
-    const row = this.db
-      .prepare<[string], ConversationRow>("SELECT * FROM conversations WHERE person_id = ? AND status = 'open' ORDER BY created_at DESC LIMIT 1")
+    const row = stmt<[string], ConversationRow>(this.db, "SELECT * FROM conversations WHERE person_id = ? AND status = 'open' ORDER BY created_at DESC LIMIT 1")
       .get(personId);
     return row ? toConversation(row) : undefined;
   }
 
   /** The person's conversation; another person's or account's id is "not found". */
   find(accountId: string, personId: string, id: string): Conversation | undefined {
-    const row = this.db
-      .prepare<[string, string, string], ConversationRow>('SELECT * FROM conversations WHERE id = ? AND account_id = ? AND person_id = ?')
+    const row = stmt<[string, string, string], ConversationRow>(this.db, 'SELECT * FROM conversations WHERE id = ? AND account_id = ? AND person_id = ?')
       .get(id, accountId, personId);
     return row ? toConversation(row) : undefined;
   }
 
   create(accountId: string, personId: string, context: string, now: Date): Conversation {
     const id = randomUUID();
-    this.db
-      .prepare("INSERT INTO conversations (id, account_id, person_id, status, context, created_at) VALUES (?, ?, ?, 'open', ?, ?)")
+    stmt(this.db, "INSERT INTO conversations (id, account_id, person_id, status, context, created_at) VALUES (?, ?, ?, 'open', ?, ?)")
       .run(id, accountId, personId, context, now.toISOString());
     return { id, accountId, personId, status: 'open', context, createdAt: now.toISOString() };
   }
@@ -104,8 +102,7 @@ export class ConversationRepository {
 
   /** The latest turns, oldest first. */
   recentTurns(conversationId: string, limit = RECENT_TURNS): Turn[] {
-    return this.db
-      .prepare<[string, number], TurnRow>(
+    return stmt<[string, number], TurnRow>(this.db, 
         'SELECT id, owner_type, owner_id, parts, created_at FROM (SELECT * FROM conversation_turns WHERE conversation_id = ? ORDER BY seq DESC LIMIT ?) ORDER BY seq',
       )
       .all(conversationId, limit)
@@ -113,7 +110,7 @@ export class ConversationRepository {
   }
 
   complete(id: string, now: Date): void {
-    this.db.prepare("UPDATE conversations SET status = 'completed', completed_at = ? WHERE id = ?").run(now.toISOString(), id);
+    stmt(this.db, "UPDATE conversations SET status = 'completed', completed_at = ? WHERE id = ?").run(now.toISOString(), id);
   }
 }
 

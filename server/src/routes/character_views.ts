@@ -70,42 +70,36 @@ export function toImageGenerationResult(origin: string, image: PersonImage) {
   };
 }
 
-const head = (p: Person) => ({
-  id: p.id,
-  name: p.name,
-  gender: p.gender,
-  age: p.age,
-  occupation: p.occupation,
-  relationship: p.relationship,
-  relationshipDetail: p.relationshipDetail,
-});
-
-const tail = (p: Person) => ({
-  shortDescription: p.shortDescription,
-  fullDescription: p.fullDescription,
-  prototypeId: p.prototypeId,
-  physicalAppearance: p.physicalAppearance,
-  innerSelf: p.innerSelf,
-  otherAspects: p.otherAspects,
-  collectedAttributes: p.collectedAttributes,
-  completionLevel: p.completionLevel,
-  status: p.status,
-  createdAt: p.createdAt,
-  modifiedAt: p.modifiedAt,
-});
-
-export function toApiAvatar(origin: string, p: Person, images: readonly PersonImage[]) {
-  return { ...head(p), ...tail(p), images: images.map((i) => avatarImage(origin, i)), type: p.type };
-}
-
-export function toApiCharacter(origin: string, p: Person, images: readonly PersonImage[]) {
-  return {
-    ...head(p),
-    relationshipLevel: p.relationshipLevel,
-    ...tail(p),
-    images: images.map((i) => toApiCharacterImage(origin, i)),
-    type: p.type,
+// Built key by key without object spread, which is slow on the hot list path.
+function personView(origin: string, p: Person, images: readonly PersonImage[], withLevel: boolean) {
+  const view: Record<string, unknown> = {
+    id: p.id,
+    name: p.name,
+    gender: p.gender,
+    age: p.age,
+    occupation: p.occupation,
+    relationship: p.relationship,
+    relationshipDetail: p.relationshipDetail,
   };
+  if (withLevel) view.relationshipLevel = p.relationshipLevel;
+  view.shortDescription = p.shortDescription;
+  view.fullDescription = p.fullDescription;
+  view.prototypeId = p.prototypeId;
+  view.physicalAppearance = p.physicalAppearance;
+  view.innerSelf = p.innerSelf;
+  view.otherAspects = p.otherAspects;
+  view.collectedAttributes = p.collectedAttributes;
+  view.completionLevel = p.completionLevel;
+  view.status = p.status;
+  view.createdAt = p.createdAt;
+  view.modifiedAt = p.modifiedAt;
+  view.images = images.map((i) => (withLevel ? toApiCharacterImage(origin, i) : avatarImage(origin, i)));
+  view.type = p.type;
+  return view;
 }
+
+export const toApiAvatar = (origin: string, p: Person, images: readonly PersonImage[]) => personView(origin, p, images, false);
+
+export const toApiCharacter = (origin: string, p: Person, images: readonly PersonImage[]) => personView(origin, p, images, true);
 
 export const pagination = (total: number) => ({ total, pageNumber: 1, pageSize: Math.max(total, 1) });

@@ -4,6 +4,7 @@ import { APPEARANCE_TAG_KEYS } from '../generation/appearance_tags.ts';
 import { castPrototypeById, contentGenerator, seedFrom, type AttributeMap } from '../generation/index.ts';
 import { characterRepository, type Person, type PersonType } from '../repositories/character_repository.ts';
 import { publicOrigin } from '../images.ts';
+import { stmt } from '../repositories/statements.ts';
 import {
   npcSampleBody,
   npcSamplesBody,
@@ -52,7 +53,22 @@ export function characterRoutes(api: FastifyInstance): void {
     return { data: persons.map((p) => toApiCharacter(o, p, images.get(p.id) ?? [])), pagination: pagination(persons.length) };
   };
 
-  api.get('/characters', (request) => list(request, people.listCast(requireAccount(request))));
+  // The list is read far more often than anything changes: keep its JSON text until any row of the
+  // database changes (total_changes() counts every write on this, the only, connection).
+  const totalChanges = stmt<[], { n: number }>(ctx.db, 'SELECT total_changes() AS n');
+  const listCache = new Map<string, { changes: number; json: string }>();
+  api.get('/characters', (request, reply) => {
+    const accountId = requireAccount(request);
+    const key = `${accountId} ${origin(request)}`;
+    const changes = totalChanges.get()!.n;
+    let cached = listCache.get(key);
+    if (!cached || cached.changes !== changes) {
+      cached = { changes, json: JSON.stringify(list(request, people.listCast(accountId))) };
+      if (listCache.size >= 1000) listCache.clear();
+      listCache.set(key, cached);
+    }
+    return reply.type('application/json; charset=utf-8').send(cached.json);
+  });
 
   api.get('/characters/wandering-acquaintances', (request) => list(request, people.listAcquaintances(requireAccount(request))));
 
