@@ -132,7 +132,8 @@ export function createMedia(db: Db, params: MediaParams, now: Date): { id: strin
 export function publicOrigin(settings: Settings, request: FastifyRequest): string {
   const configured = settings.publicBaseUrl.trim().replace(/\/+$/, '');
   if (configured) return configured;
-  return `${request.protocol}://${request.host}`;
+  // An HTTP/1.0 client may send no Host header; the server's own port is the best guess then.
+  return `${request.protocol}://${request.host || `localhost:${settings.port}`}`;
 }
 
 export const mediaUrl = (origin: string, id: string): string => `${origin}/media/${id}.svg`;

@@ -1,10 +1,11 @@
 import type { Db } from '../db.ts';
+import { stmt } from './statements.ts';
 
-/** Rows of a table owned by the account, 0 while the table does not exist yet. */
+/** Rows of a table owned by the account, 0 while the table does not exist yet (table and filter are constants). */
 function countOwned(db: Db, table: string, where: string, accountId: string): number {
-  const exists = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(table);
+  const exists = stmt(db, "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(table);
   if (!exists) return 0;
-  const row = db.prepare<[string], { n: number }>(`SELECT COUNT(*) AS n FROM ${table} WHERE ${where}`).get(accountId);
+  const row = stmt<[string], { n: number }>(db, `SELECT COUNT(*) AS n FROM ${table} WHERE ${where}`).get(accountId);
   return row?.n ?? 0;
 }
 
