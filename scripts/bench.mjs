@@ -1,0 +1,396 @@
+/* global window, document, requestAnimationFrame, MutationObserver -- the marker and init scripts run inside the page */
+// Start-up and server benchmark: builds the production app, starts the real
+// server on loopback, measures the first screen's bundle, throttled cold
+// starts against a baseline page, the JS heap, and the server under load.
+// Prints a table and writes bench/results.json (the previous run is kept as
+// bench/results.previous.json so two runs can be compared).
+//
+//   npm run bench                 full run (5 cold starts per case, 5 s per load test)
+//   npm run bench -- --runs 3 --load-seconds 2
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import autocannon from 'autocannon';
+import { chromium } from 'playwright-core';
+
+const root = path.resolve(import.meta.dirname, '..');
+const benchDir = path.join(root, 'bench');
+const buildDir = path.join(benchDir, '.app-build');
+
+const arg = (name, fallback) => {
+  const at = process.argv.indexOf(`--${name}`);
+  return at > 0 && process.argv[at + 1] ? Number(process.argv[at + 1]) : fallback;
+};
+const RUNS = arg('runs', 5);
+const LOAD_SECONDS = arg('load-seconds', 5);
+const CPU_THROTTLE = 4;
+const BUDGET_KB = 150;
+
+const SELECTORS = {
+  splash: '[data-testid="splash-screen"]',
+  main: '[data-testid="main-screen"]',
+  avatarInit: '[data-testid="avatar-init-screen"]',
+  baseline: '[data-testid="baseline-done"]',
+};
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  if (s.length === 0) return null;
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+};
+const round = (x, digits = 1) => (x === null || x === undefined ? null : Number(x.toFixed(digits)));
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH && fs.existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+const freePort = () =>
+  new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+
+function build(port) {
+  console.log('Building the production app…');
+  const r = spawnSync('npm', ['run', 'build', '-w', 'app'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ENV: 'local', LOCAL_BASE_URL: `http://127.0.0.1:${port}`, APP_OUT_DIR: buildDir, SENTRY_DSN: '' },
+  });
+  if (r.status !== 0) throw new Error('app build failed');
+  fs.copyFileSync(path.join(benchDir, 'baseline.html'), path.join(buildDir, 'baseline.html'));
+}
+
+async function startServer(port, dataDir) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, APP_DIR: buildDir, LOG_LEVEL: 'silent' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  await new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 30_000);
+    child.stdout.on('data', (c) => {
+      output += c;
+      if (output.includes('Ready:')) {
+        clearTimeout(timer);
+        resolve();
+      }
+    });
+    child.stderr.on('data', (c) => (output += c));
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`server exited with ${code}:\n${output}`));
+    });
+  });
+  return child;
+}
+
+const deviceLogin = (deviceId) => ({
+  type: 'mobile',
+  model: 'Pixel 7',
+  name: 'Google Pixel 7',
+  manufactureDeviceId: deviceId,
+  operatingSystem: 'android',
+  osVersion: '14',
+  region: 'en_US',
+  lang: 'en_US',
+});
+
+/** An account with an avatar, two characters, an interview chat, a storyline and a wandering scenario. */
+async function seedAccount(base, deviceId) {
+  const call = async (method, url, token, body) => {
+    const res = await fetch(base + url, {
+      method,
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+    const json = await res.json();
+    if (!res.ok) throw new Error(`seeding ${method} ${url}: ${res.status} ${JSON.stringify(json)}`);
+    return json;
+  };
+  const { accessToken: token } = await call('POST', '/api/v1/accounts/login/with_device', null, deviceLogin(deviceId));
+  await call('POST', '/api/v1/avatar', token, { name: 'Alex', gender: 'female', age: 27, occupation: 'designer' });
+  const characters = [];
+  for (const name of ['Mina', 'Jonas']) {
+    characters.push(await call('POST', '/api/v1/characters', token, { name, gender: 'female', age: 30, occupation: 'chef', relationship: 'Friend' }));
+  }
+  const chat = await call('POST', `/api/v1/characters/${characters[0].id}/conversations`, token);
+  const sample = await call('POST', '/api/v1/storylines/samples', token, { method: 'auto' });
+  const storyline = await call('POST', '/api/v1/storylines/with-sample', token, sample);
+  return { token, characterId: characters[0].id, conversationId: chat.id, storylineId: storyline.id, scenarioId: storyline.scenarios[0].id, call };
+}
+
+/** Wandering needs its own account: a running wandering scenario sends the app to the wandering player at start. */
+async function seedWandering(base) {
+  const seeded = await seedAccount(base, `bench-wandering-${randomUUID()}`);
+  const { call, token } = seeded;
+  const [area] = await call('GET', '/api/v1/wandering/areas', token);
+  const session = await call('POST', `/api/v1/wandering/areas/${area.id}/preparations`, token, { mood: 'Curious', outfit: 'Casual', purpose: 'Meet someone' });
+  await call('POST', `/api/v1/wandering/sessions/${session.id}/activate`, token);
+  const [presence] = await call('GET', `/api/v1/wandering/areas/${area.id}/potential-npcs`, token);
+  const scenario = await call('POST', '/api/v1/wandering/scenarios', token, { npcId: presence.npcId, spotId: presence.spotId, impression: 'Hi there!' });
+  return { token, wanderingScenarioId: scenario.id ?? scenario.scenario?.id };
+}
+
+/** Runs in the page before its own scripts: marks when each watched element is first drawn. */
+const markerScript = (selectors) => {
+  const marks = {};
+  window.__benchMarks = marks;
+  const check = () => {
+    for (const [name, selector] of Object.entries(selectors)) {
+      if (marks[name] !== undefined || !document.querySelector(selector)) continue;
+      marks[name] = null;
+      // The frame after the one that contains the element: it has been painted.
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          marks[name] = performance.now();
+          if (name === 'splash') {
+            marks.splashResources = performance
+              .getEntriesByType('resource')
+              .map((e) => e.name)
+              .filter((n) => /\.(m?js|css)(\?|$)/.test(n));
+          }
+        }, 0),
+      );
+    }
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+};
+
+async function coldStartRun({ url, mark, deviceId, measureHeap }) {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    // A new context is a fresh profile: no cache, no storage.
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
+    if (deviceId) {
+      // The web build reads its device id from here; a fixed one logs in to the seeded account.
+      await context.addInitScript((id) => window.localStorage.setItem('_capuid', id), deviceId);
+    }
+    await context.addInitScript(markerScript, SELECTORS);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction((name) => typeof window.__benchMarks?.[name] === 'number', mark, { timeout: 60_000, polling: 50 });
+    const marks = await page.evaluate(() => window.__benchMarks);
+    let heapMb = null;
+    if (measureHeap) {
+      await page.waitForLoadState('networkidle').catch(() => undefined);
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      heapMb = usedSize / (1024 * 1024);
+    }
+    const failed = await page.locator(SELECTORS.baseline).textContent().catch(() => null);
+    if (failed?.startsWith('failed')) throw new Error(`baseline page ${failed}`);
+    return { ms: marks[mark], heapMb, splashResources: marks.splashResources ?? null };
+  } finally {
+    await browser.close();
+  }
+}
+
+function gzipSize(file) {
+  return zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+}
+
+/** JS and CSS the page had fetched when the splash screen was drawn, gzip bytes each. */
+function firstScreenBytes(resourceUrls) {
+  const files = [...new Set(resourceUrls.map((u) => new URL(u).pathname))]
+    .map((p) => path.join(buildDir, p))
+    .filter((f) => fs.existsSync(f))
+    .map((f) => ({ file: path.relative(buildDir, f), gzip: gzipSize(f) }));
+  // What index.html itself pulls in (entry, module preloads, style sheets), as a cross-check.
+  const html = fs.readFileSync(path.join(buildDir, 'index.html'), 'utf8');
+  const linked = [...html.matchAll(/(?:src|href)="\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  const staticGzip = linked.reduce((sum, f) => sum + gzipSize(path.join(buildDir, f)), 0);
+  const total = files.reduce((sum, f) => sum + f.gzip, 0);
+  return { totalKb: total / 1024, staticKb: staticGzip / 1024, files: files.sort((a, b) => b.gzip - a.gzip) };
+}
+
+async function load(name, options) {
+  // One untimed second first, so the figures are of a warmed-up process.
+  await autocannon({ connections: 50, duration: 1, ...options });
+  const result = await autocannon({ connections: 50, duration: LOAD_SECONDS, ...options });
+  const ok = result['2xx'];
+  return {
+    name,
+    requestsPerSecond: round(result.requests.average, 0),
+    p99Ms: round(result.latency.p99, 2),
+    errors: result.errors + result.timeouts + result.non2xx,
+    ok,
+  };
+}
+
+async function serverLoad(base, seeded, wandering) {
+  const json = { 'content-type': 'application/json', authorization: `Bearer ${seeded.token}` };
+  const tests = [
+    ['GET /api/v1/characters', { url: `${base}/api/v1/characters`, headers: json }],
+    [
+      'interview continuation',
+      {
+        url: `${base}/api/v1/characters/${seeded.characterId}/conversations/${seeded.conversationId}/continuations`,
+        method: 'POST',
+        headers: json,
+        requests: [
+          {
+            setupRequest: (req) => ({
+              ...req,
+              body: JSON.stringify({ recentTurns: [{ id: randomUUID(), ownerType: 'avatar', ownerId: 'me', parts: [{ type: 'text', text: 'Tell me more.' }] }] }),
+            }),
+          },
+        ],
+      },
+    ],
+    [
+      'storyline continuation',
+      {
+        url: `${base}/api/v1/storylines/${seeded.storylineId}/scenarios/${seeded.scenarioId}/continuations`,
+        method: 'POST',
+        headers: json,
+        requests: [{ setupRequest: (req) => ({ ...req, body: JSON.stringify({ id: randomUUID(), content: '*waves* "Hello there."' }) }) }],
+      },
+    ],
+    [
+      'wandering continuation',
+      {
+        url: `${base}/api/v1/wandering/scenarios/${wandering.wanderingScenarioId}/continuations`,
+        method: 'POST',
+        headers: { ...json, authorization: `Bearer ${wandering.token}` },
+        body: JSON.stringify({ content: 'Nice evening, isn’t it?' }),
+      },
+    ],
+  ];
+  const out = [];
+  for (const [name, options] of tests) {
+    process.stdout.write(`Load: ${name}…\n`);
+    out.push(await load(name, options));
+  }
+  return out;
+}
+
+function commit() {
+  try {
+    return execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: root, encoding: 'utf8' }).trim();
+  } catch {
+    return null;
+  }
+}
+
+function printTable(results, previous) {
+  const rows = [];
+  const prev = (key) => previous?.figures?.[key]?.value;
+  const add = (key, label, value, unit, aim) => {
+    results.figures[key] = { value: round(value, 2), unit, aim };
+    const before = prev(key);
+    const change = typeof before === 'number' && typeof value === 'number' ? `${value >= before ? '+' : ''}${round(value - before, 1)}` : '';
+    const pass = aim === null || value === null ? '' : aim.max !== undefined ? (value <= aim.max ? 'ok' : 'OVER') : '';
+    rows.push([label, value === null ? 'n/a' : `${round(value, 1)} ${unit}`, aim?.text ?? '', pass, change]);
+  };
+  const f = results.raw;
+  add('firstScreenKb', 'first-screen JS+CSS (gzip)', f.bundle.totalKb, 'KB', { max: BUDGET_KB, text: `<= ${BUDGET_KB} KB` });
+  add('coldStartMainMs', `cold start to main tabs (CPU ${CPU_THROTTLE}x, median)`, f.coldStart.appMain, 'ms', null);
+  add('baselineMainMs', '  baseline page, same requests', f.coldStart.baselineMain, 'ms', null);
+  add('coldStartMainRatio', '  ratio app / baseline', f.coldStart.ratioMain, 'x', { max: 1.5, text: '<= 1.5' });
+  add('coldStartNewDeviceMs', 'cold start to avatar creation (new device)', f.coldStart.appNew, 'ms', null);
+  add('baselineNewDeviceMs', '  baseline page, same requests', f.coldStart.baselineNew, 'ms', null);
+  add('coldStartNewDeviceRatio', '  ratio app / baseline', f.coldStart.ratioNew, 'x', { max: 1.5, text: '<= 1.5' });
+  add('jsHeapMb', 'JS heap after start (median)', f.heapMb, 'MB', { max: 30, text: '< 30 MB' });
+  for (const s of f.server) {
+    const key = s.name.replace(/[^a-z0-9]+/gi, '_');
+    const aim = s.name.startsWith('storyline') || s.name.startsWith('wandering') ? 15 : 10;
+    add(`${key}_rps`, `${s.name}: requests/s @50`, s.requestsPerSecond, 'req/s', null);
+    add(`${key}_p99`, `${s.name}: p99 @50${s.errors ? ` (${s.errors} errors)` : ''}`, s.p99Ms, 'ms', { max: aim, text: `< ${aim} ms` });
+  }
+  const widths = [0, 1, 2, 3, 4].map((i) => Math.max(...[['figure', 'value', 'aim', '', 'vs last'], ...rows].map((r) => String(r[i]).length)));
+  const line = (r) => r.map((c, i) => String(c).padEnd(widths[i])).join('  ');
+  console.log('\n' + line(['figure', 'value', 'aim', '', 'vs last']));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const r of rows) console.log(line(r));
+  console.log('\nLargest first-screen files (gzip):');
+  for (const file of f.bundle.files.slice(0, 6)) console.log(`  ${(file.gzip / 1024).toFixed(1).padStart(7)} KB  ${file.file}`);
+}
+
+async function main() {
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}`;
+  build(port);
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-data-'));
+  const server = await startServer(port, dataDir);
+  try {
+    const seededDevice = `bench-device-${randomUUID()}`;
+    const seeded = await seedAccount(base, seededDevice);
+    const wandering = await seedWandering(base);
+
+    const app = { main: [], newDevice: [], baselineMain: [], baselineNew: [], heap: [] };
+    let splashResources = null;
+    for (let i = 0; i < RUNS; i++) {
+      process.stdout.write(`Cold starts, round ${i + 1} of ${RUNS}…\n`);
+      const a = await coldStartRun({ url: `${base}/`, mark: 'main', deviceId: seededDevice, measureHeap: true });
+      app.main.push(a.ms);
+      app.heap.push(a.heapMb);
+      splashResources ??= a.splashResources;
+      app.newDevice.push((await coldStartRun({ url: `${base}/`, mark: 'avatarInit', deviceId: `bench-new-${randomUUID()}` })).ms);
+      app.baselineMain.push((await coldStartRun({ url: `${base}/baseline.html?device=${seededDevice}`, mark: 'baseline' })).ms);
+      app.baselineNew.push((await coldStartRun({ url: `${base}/baseline.html?device=bench-new-${randomUUID()}`, mark: 'baseline' })).ms);
+    }
+    const coldStart = {
+      appMain: median(app.main),
+      baselineMain: median(app.baselineMain),
+      appNew: median(app.newDevice),
+      baselineNew: median(app.baselineNew),
+      samples: app,
+    };
+    coldStart.ratioMain = coldStart.appMain / coldStart.baselineMain;
+    coldStart.ratioNew = coldStart.appNew / coldStart.baselineNew;
+
+    const bundle = firstScreenBytes(splashResources ?? []);
+    const serverFigures = await serverLoad(base, seeded, wandering);
+
+    const results = {
+      date: new Date().toISOString(),
+      commit: commit(),
+      machine: { cpus: os.cpus().length, cpuModel: os.cpus()[0]?.model ?? null, node: process.version },
+      settings: { runs: RUNS, cpuThrottle: CPU_THROTTLE, loadSeconds: LOAD_SECONDS, connections: 50 },
+      figures: {},
+      raw: { bundle, coldStart, heapMb: median(app.heap), server: serverFigures },
+    };
+    const file = path.join(benchDir, 'results.json');
+    const previous = fs.existsSync(file) ? JSON.parse(fs.readFileSync(file, 'utf8')) : null;
+    printTable(results, previous);
+    if (previous) fs.writeFileSync(path.join(benchDir, 'results.previous.json'), JSON.stringify(previous, null, 2) + '\n');
+    fs.writeFileSync(file, JSON.stringify(results, null, 2) + '\n');
+    console.log(`\nWrote ${path.relative(root, file)}`);
+  } finally {
+    server.kill('SIGTERM');
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+
+  // The backend's own bench, when it has one, adds its figures below.
+  if (fs.existsSync(path.join(root, 'server', 'bench', 'run.ts'))) {
+    console.log('\n=== npm run bench -w server');
+    spawnSync('npm', ['run', 'bench', '-w', 'server'], { cwd: root, stdio: 'inherit' });
+  }
+}
+
+await main();
