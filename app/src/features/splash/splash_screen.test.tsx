@@ -18,7 +18,8 @@ vi.mock('../feature_screens', () => ({
   CharacterSampleScreen: () => <div>sample pick</div>,
   PlayWanderingScenarioWrapper: () => <div>wandering player</div>,
 }));
-vi.mock('../../core/android/android_native', () => ({ AndroidNative: { startListeningAdsEvents: vi.fn(() => Promise.resolve()) } }));
+const startListeningAdsEvents = vi.hoisted(() => vi.fn(() => Promise.resolve()));
+vi.mock('../../core/android/android_native', () => ({ AndroidNative: { startListeningAdsEvents } }));
 
 const empty = { data: [], pagination: { total: 0, pageNumber: 1, pageSize: 20 } };
 
@@ -85,7 +86,7 @@ describe('SplashScreen', () => {
     expect(getProfile).toHaveBeenCalledTimes(2);
   });
 
-  it('a forced update shows a dialog that neither a tap outside nor back closes', async () => {
+  it('a forced update shows a dialog that neither a tap outside nor back closes; the ad listener starts all the same', async () => {
     const deps = dependencies(vi.fn(), () =>
       Promise.resolve(M.ApiAppVersionCheckResponse.fromJson({ forceUpdate: true, message: null, updateLink: 'https://store.example/app' })),
     );
@@ -100,6 +101,7 @@ describe('SplashScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Update Now' }));
     expect(open).toHaveBeenCalledWith('https://store.example/app', '_blank', 'noopener,noreferrer');
     expect(screen.getByTestId('force-update-dialog')).toBeInTheDocument();
+    await vi.waitFor(() => expect(startListeningAdsEvents).toHaveBeenCalled());
   });
 });
 
