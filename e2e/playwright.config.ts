@@ -1,7 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './support/chromium.ts';
 
-export const E2E_PORT = Number(process.env.E2E_PORT ?? 3210);
+import { E2E_PORT } from './support/run_env.ts';
+
+export { E2E_PORT };
 
 export default defineConfig({
   testDir: './tests',
@@ -11,6 +13,7 @@ export default defineConfig({
   workers: 1,
   retries: 0,
   globalSetup: './support/global_setup.ts',
+  globalTeardown: './support/global_teardown.ts',
   use: {
     ...devices['Pixel 7'],
     viewport: { width: 412, height: 915 },
