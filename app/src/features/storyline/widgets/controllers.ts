@@ -1,0 +1,373 @@
+import { useSyncExternalStore } from 'react';
+
+/**
+ * Small controllers that a screen owns and hands to the player views: the list's scroll
+ * position, the input's focus and animations the screen wants to reset or run itself.
+ */
+
+type Listener = () => void;
+
+class Listeners {
+  private readonly set = new Set<Listener>();
+  add(listener: Listener): () => void {
+    this.set.add(listener);
+    return () => this.set.delete(listener);
+  }
+  remove(listener: Listener): void {
+    this.set.delete(listener);
+  }
+  notify(): void {
+    for (const listener of [...this.set]) listener();
+  }
+  clear(): void {
+    this.set.clear();
+  }
+}
+
+export type Curve = (t: number) => number;
+
+export const Curves = {
+  linear: ((t) => t) as Curve,
+  easeIn: ((t) => t * t * t) as Curve,
+  easeOut: ((t) => 1 - (1 - t) ** 3) as Curve,
+  easeInOut: ((t) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2)) as Curve,
+  /** The curve applied only within [begin, end] of the parent's value; 0 before, 1 after. */
+  interval(begin: number, end: number, curve: Curve = (t) => t): Curve {
+    return (t) => {
+      if (t <= begin) return 0;
+      if (t >= end) return 1;
+      return curve((t - begin) / (end - begin));
+    };
+  },
+};
+
+const FRAME_MS = 16;
+
+/** Runs a callback about once a frame until stopped; timers keep it testable with fake time. */
+class Ticker {
+  private handle: ReturnType<typeof setTimeout> | null = null;
+  constructor(private readonly onTick: (now: number) => void) {}
+  get isActive(): boolean {
+    return this.handle !== null;
+  }
+  start(): void {
+    if (this.handle !== null) return;
+    const loop = () => {
+      this.handle = setTimeout(loop, FRAME_MS);
+      this.onTick(Date.now());
+    };
+    this.handle = setTimeout(loop, FRAME_MS);
+  }
+  stop(): void {
+    if (this.handle !== null) clearTimeout(this.handle);
+    this.handle = null;
+  }
+}
+
+/** A value between 0 and 1 that views follow. */
+export interface Animation {
+  readonly value: number;
+  addListener(listener: Listener): () => void;
+  removeListener(listener: Listener): void;
+}
+
+export type AnimationStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
+
+/** Drives a value from 0 to 1 (and back) over a duration. */
+export class AnimationController implements Animation {
+  private current: number;
+  private readonly listeners = new Listeners();
+  private readonly ticker: Ticker;
+  private from = 0;
+  private to = 0;
+  private startedAt = 0;
+  private runMs = 0;
+  private repeating: { reverse: boolean } | null = null;
+  private direction: 'forward' | 'reverse' = 'forward';
+
+  constructor(
+    readonly durationMs: number,
+    options: { value?: number } = {},
+  ) {
+    this.current = options.value ?? 0;
+    this.ticker = new Ticker((now) => this.tick(now));
+  }
+
+  get value(): number {
+    return this.current;
+  }
+
+  get status(): AnimationStatus {
+    if (this.ticker.isActive) return this.direction;
+    if (this.current <= 0) return 'dismissed';
+    if (this.current >= 1) return 'completed';
+    return this.direction === 'forward' ? 'forward' : 'reverse';
+  }
+
+  get isAnimating(): boolean {
+    return this.ticker.isActive;
+  }
+
+  /** Sets the value at once and stops any run. */
+  set value(next: number) {
+    this.ticker.stop();
+    this.repeating = null;
+    this.setValue(Math.min(1, Math.max(0, next)));
+  }
+
+  forward(): void {
+    this.repeating = null;
+    this.run(1, 'forward');
+  }
+
+  reverse(): void {
+    this.repeating = null;
+    this.run(0, 'reverse');
+  }
+
+  reset(): void {
+    this.value = 0;
+  }
+
+  /** Runs without end: 0 to 1 again and again, or 0 to 1 and back when `reverse`. */
+  repeat(options: { reverse?: boolean } = {}): void {
+    this.repeating = { reverse: options.reverse ?? false };
+    this.run(1, 'forward');
+  }
+
+  stop(): void {
+    this.ticker.stop();
+    this.repeating = null;
+  }
+
+  addListener(listener: Listener): () => void {
+    return this.listeners.add(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this.listeners.remove(listener);
+  }
+
+  dispose(): void {
+    this.ticker.stop();
+    this.listeners.clear();
+  }
+
+  private run(target: number, direction: 'forward' | 'reverse'): void {
+    this.direction = direction;
+    this.from = this.current;
+    this.to = target;
+    this.runMs = Math.abs(target - this.current) * this.durationMs;
+    this.startedAt = Date.now();
+    if (this.runMs <= 0) {
+      this.ticker.stop();
+      this.setValue(target);
+      this.afterRun();
+      return;
+    }
+    this.ticker.start();
+  }
+
+  private tick(now: number): void {
+    const t = Math.min(1, (now - this.startedAt) / this.runMs);
+    this.setValue(this.from + (this.to - this.from) * t);
+    if (t >= 1) {
+      this.ticker.stop();
+      this.afterRun();
+    }
+  }
+
+  private afterRun(): void {
+    const repeating = this.repeating;
+    if (!repeating || this.durationMs <= 0) return;
+    if (repeating.reverse) {
+      this.run(this.to >= 1 ? 0 : 1, this.to >= 1 ? 'reverse' : 'forward');
+    } else {
+      this.current = 0;
+      this.run(1, 'forward');
+    }
+  }
+
+  private setValue(next: number): void {
+    if (next === this.current) return;
+    this.current = next;
+    this.listeners.notify();
+  }
+}
+
+/** A parent animation seen through a curve (another curve while the parent runs in reverse). */
+export class CurvedAnimation implements Animation {
+  constructor(
+    readonly parent: AnimationController,
+    readonly curve: Curve,
+    readonly reverseCurve: Curve = curve,
+  ) {}
+
+  get value(): number {
+    const reversing = this.parent.status === 'reverse';
+    return (reversing ? this.reverseCurve : this.curve)(this.parent.value);
+  }
+
+  addListener(listener: Listener): () => void {
+    return this.parent.addListener(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this.parent.removeListener(listener);
+  }
+}
+
+/** Re-renders on every change of the animation and returns its value. */
+export function useAnimationValue(animation: Animation): number {
+  return useSyncExternalStore(
+    (listener) => animation.addListener(listener),
+    () => animation.value,
+  );
+}
+
+/** The scroll position of a list view the owner does not draw itself. */
+export class ScrollController {
+  private element: HTMLElement | null = null;
+  private readonly listeners = new Listeners();
+  private animationHandle: ReturnType<typeof setTimeout> | null = null;
+  private readonly onScroll = () => this.listeners.notify();
+
+  /** Called by the list with its scrolling element (or null when it goes away). */
+  attach(element: HTMLElement | null): void {
+    if (this.element === element) return;
+    this.element?.removeEventListener('scroll', this.onScroll);
+    this.element = element;
+    element?.addEventListener('scroll', this.onScroll, { passive: true });
+  }
+
+  get hasClients(): boolean {
+    return this.element !== null;
+  }
+
+  get offset(): number {
+    return this.element?.scrollTop ?? 0;
+  }
+
+  get minScrollExtent(): number {
+    return 0;
+  }
+
+  get maxScrollExtent(): number {
+    const element = this.element;
+    if (!element) return 0;
+    return Math.max(0, element.scrollHeight - element.clientHeight);
+  }
+
+  jumpTo(offset: number): void {
+    this.cancelAnimation();
+    if (!this.element) return;
+    this.element.scrollTop = offset;
+    // Setting scrollTop fires no event in every environment; tell listeners ourselves.
+    this.listeners.notify();
+  }
+
+  animateTo(offset: number, options: { durationMs: number; curve?: Curve }): Promise<void> {
+    this.cancelAnimation();
+    const element = this.element;
+    if (!element) return Promise.resolve();
+    const curve = options.curve ?? Curves.linear;
+    const from = element.scrollTop;
+    const startedAt = Date.now();
+    return new Promise((resolve) => {
+      const step = () => {
+        const t = options.durationMs <= 0 ? 1 : Math.min(1, (Date.now() - startedAt) / options.durationMs);
+        element.scrollTop = from + (offset - from) * curve(t);
+        this.listeners.notify();
+        if (t >= 1) {
+          this.animationHandle = null;
+          resolve();
+        } else {
+          this.animationHandle = setTimeout(step, FRAME_MS);
+        }
+      };
+      this.animationHandle = setTimeout(step, 0);
+    });
+  }
+
+  addListener(listener: Listener): () => void {
+    return this.listeners.add(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this.listeners.remove(listener);
+  }
+
+  dispose(): void {
+    this.cancelAnimation();
+    this.attach(null);
+    this.listeners.clear();
+  }
+
+  private cancelAnimation(): void {
+    if (this.animationHandle !== null) clearTimeout(this.animationHandle);
+    this.animationHandle = null;
+  }
+}
+
+/** Keyboard focus of one text field, owned by the screen that holds the field. */
+export class FocusNode {
+  private element: HTMLElement | null = null;
+  private focused = false;
+  private readonly listeners = new Listeners();
+  private readonly onFocus = () => this.setFocused(true);
+  private readonly onBlur = () => this.setFocused(false);
+
+  /** Called by the field with its element (or null when it goes away). */
+  attach(element: HTMLElement | null): void {
+    if (this.element === element) return;
+    if (this.element) {
+      this.element.removeEventListener('focus', this.onFocus);
+      this.element.removeEventListener('blur', this.onBlur);
+    }
+    this.element = element;
+    if (element) {
+      element.addEventListener('focus', this.onFocus);
+      element.addEventListener('blur', this.onBlur);
+      this.setFocused(typeof document !== 'undefined' && document.activeElement === element);
+    } else {
+      this.setFocused(false);
+    }
+  }
+
+  /** The attached field, for views that need to place its cursor. */
+  get attachedElement(): HTMLElement | null {
+    return this.element;
+  }
+
+  get hasFocus(): boolean {
+    return this.focused;
+  }
+
+  requestFocus(): void {
+    this.element?.focus();
+  }
+
+  /** Takes the focus away; the soft keyboard closes. */
+  unfocus(): void {
+    this.element?.blur();
+  }
+
+  addListener(listener: Listener): () => void {
+    return this.listeners.add(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this.listeners.remove(listener);
+  }
+
+  dispose(): void {
+    this.attach(null);
+    this.listeners.clear();
+  }
+
+  private setFocused(next: boolean): void {
+    if (next === this.focused) return;
+    this.focused = next;
+    this.listeners.notify();
+  }
+}
