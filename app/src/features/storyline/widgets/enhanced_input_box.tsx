@@ -1,5 +1,15 @@
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { TextEditingController } from '../../../core/widgets/chat/text_editing_controller';
-import type { FocusNode } from './controllers';
+import { AnimationController, CurvedAnimation, Curves, ScrollController, type FocusNode } from './controllers';
+import { composeSegments, findSegmentLine, parseTextIntoSegments, type InputSegment } from './input_segment';
+import { InputPreviewBubbleWidget } from './input_preview_bubble_widget';
+import { StorylineIcon } from './storyline_icons';
+import styles from './enhanced_input_box.module.css';
+
+export const INPUT_HINT = 'Your interaction...';
+export const TYPING_IDLE_MS = 800;
+export const PREVIEW_ANIMATION_MS = 300;
+const MAX_LINES = 5;
 
 export interface EnhancedInputBoxProps {
   /** The caller's text; the box never clears it. */
@@ -11,6 +21,198 @@ export interface EnhancedInputBoxProps {
   focusNode: FocusNode;
 }
 
-export function EnhancedInputBox(_props: EnhancedInputBoxProps) {
-  return <div />;
+/** Composes the text to send for the field's text and its segments; null when there is nothing to send. */
+export function composeSubmission(text: string, segments: readonly InputSegment[]): string | null {
+  if (text.trim().length === 0) return null;
+  const joined = composeSegments(segments);
+  return joined.length > 0 ? joined : text;
+}
+
+/** The players' text entry: one interaction per line, previewed by type above the field. */
+export function EnhancedInputBox({ controller, onHelp, onSubmit, focusNode }: EnhancedInputBoxProps) {
+  const text = useSyncExternalStore(
+    (listener) => controller.addListener(listener),
+    () => controller.text,
+  );
+  const [segments, setSegmentsState] = useState<readonly InputSegment[]>([]);
+  const segmentsRef = useRef<readonly InputSegment[]>([]);
+  const [hasFocus, setHasFocus] = useState(false);
+  const [isTyping, setIsTyping] = useState(false);
+  const typingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mounted = useRef(true);
+  const fieldRef = useRef<HTMLTextAreaElement | null>(null);
+
+  const previewAnimationController = useMemo(() => new AnimationController(PREVIEW_ANIMATION_MS), []);
+  const previewAnimation = useMemo(
+    () => new CurvedAnimation(previewAnimationController, Curves.easeInOut),
+    [previewAnimationController],
+  );
+  const scrollController = useMemo(() => new ScrollController(), []);
+
+  const setSegments = useCallback((next: readonly InputSegment[]) => {
+    segmentsRef.current = next;
+    setSegmentsState(next);
+  }, []);
+
+  const parseTextIntoSegmentsOfController = useCallback(() => {
+    const current = controller.text;
+    if (current.length === 0) {
+      if (segmentsRef.current.length > 0) setSegments([]);
+      return;
+    }
+    setSegments(parseTextIntoSegments(current, segmentsRef.current));
+  }, [controller, setSegments]);
+
+  const onTextChanged = useCallback(() => {
+    if (typingTimer.current !== null) clearTimeout(typingTimer.current);
+    setIsTyping(true);
+    typingTimer.current = setTimeout(() => {
+      typingTimer.current = null;
+      if (mounted.current) setIsTyping(false);
+    }, TYPING_IDLE_MS);
+    parseTextIntoSegmentsOfController();
+  }, [parseTextIntoSegmentsOfController]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const onFocusChange = () => {
+      const focused = focusNode.hasFocus;
+      setHasFocus(focused);
+      if (focused) previewAnimationController.forward();
+      else previewAnimationController.reverse();
+    };
+    const removeFocus = focusNode.addListener(onFocusChange);
+    const removeText = controller.addListener(onTextChanged);
+    return () => {
+      mounted.current = false;
+      removeFocus();
+      removeText();
+      if (typingTimer.current !== null) clearTimeout(typingTimer.current);
+      typingTimer.current = null;
+    };
+  }, [controller, focusNode, onTextChanged, previewAnimationController]);
+
+  useEffect(
+    () => () => {
+      previewAnimationController.dispose();
+      scrollController.dispose();
+    },
+    [previewAnimationController, scrollController],
+  );
+
+  const attachField = useCallback(
+    (element: HTMLTextAreaElement | null) => {
+      fieldRef.current = element;
+      focusNode.attach(element);
+      scrollController.attach(element);
+    },
+    [focusNode, scrollController],
+  );
+
+  // Grows with its content from one to five lines, then scrolls.
+  useEffect(() => {
+    const field = fieldRef.current;
+    if (!field) return;
+    const lineHeight = parseFloat(getComputedStyle(field).lineHeight) || 20;
+    const padding = parseFloat(getComputedStyle(field).paddingTop) + parseFloat(getComputedStyle(field).paddingBottom) || 0;
+    field.style.height = 'auto';
+    const wanted = Math.min(field.scrollHeight, lineHeight * MAX_LINES + padding);
+    field.style.height = `${Math.max(lineHeight + padding, wanted)}px`;
+  }, [text]);
+
+  const toggleSegmentType = (index: number) => {
+    const list = segmentsRef.current;
+    const segment = list[index];
+    if (index < 0 || !segment) return;
+    const next = [...list];
+    next[index] = segment.toggleType();
+    setSegments(next);
+  };
+
+  const onSegmentTap = (index: number, _segment: InputSegment) => {
+    toggleSegmentType(index);
+    const target = findSegmentLine(controller.text, index);
+    if (!target) return;
+    const field = fieldRef.current;
+    if (field) {
+      const moved = field.selectionStart !== target.offset || field.selectionEnd !== target.offset;
+      field.setSelectionRange(target.offset, target.offset);
+      // A cursor move is a change of the field like any other: the text is parsed again.
+      if (moved) onTextChanged();
+    }
+    focusNode.requestFocus();
+    requestAnimationFrame(() => {
+      const element = fieldRef.current;
+      if (!mounted.current || !element) return;
+      const lineHeight = measureLineHeight(element);
+      const wanted = Math.min(Math.max(target.lineIndex * lineHeight, 0), scrollController.maxScrollExtent);
+      void scrollController.animateTo(wanted, { durationMs: 300, curve: Curves.easeOut });
+    });
+  };
+
+  const handleSendPressed = () => {
+    const submission = composeSubmission(controller.text, segmentsRef.current);
+    if (submission === null) return;
+    onSubmit(submission);
+  };
+
+  return (
+    <div className={styles.box} data-testid="enhanced-input-box">
+      <InputPreviewBubbleWidget
+        segments={segments}
+        isVisible={hasFocus && segments.length > 0}
+        isTyping={isTyping}
+        onSegmentTap={onSegmentTap}
+        onSend={handleSendPressed}
+        animation={previewAnimation}
+      />
+      <div className={styles.inputRow}>
+        <button type="button" className={styles.helpButton} onClick={() => onHelp()} data-testid="nixa-help">
+          <StorylineIcon name="autoAwesome" size={18} color="var(--color-primary)" />
+          <span>Nixa</span>
+        </button>
+        <textarea
+          ref={attachField}
+          className={styles.field}
+          value={text}
+          rows={1}
+          placeholder={INPUT_HINT}
+          autoCapitalize="sentences"
+          autoCorrect="on"
+          spellCheck
+          inputMode="text"
+          enterKeyHint="enter"
+          data-testid="enhanced-input-field"
+          onChange={(event) => controller.setText(event.target.value)}
+          onSelect={(event) => {
+            // Cursor moves notify like text changes; text changes already notified through the controller.
+            const field = event.currentTarget;
+            if (field.value === controller.text && document.activeElement === field) onTextChanged();
+          }}
+          onKeyDown={(event) => {
+            // Enter starts a new line (one interaction per line); Ctrl/Cmd+Enter is the submit action.
+            if (event.key === 'Enter' && (event.ctrlKey || event.metaKey) && !event.nativeEvent.isComposing) {
+              event.preventDefault();
+              handleSendPressed();
+            }
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+function measureLineHeight(field: HTMLElement): number {
+  const style = getComputedStyle(field);
+  const explicit = parseFloat(style.lineHeight);
+  if (Number.isFinite(explicit) && explicit > 0) return explicit;
+  const probe = document.createElement('span');
+  probe.textContent = ' ';
+  probe.style.font = style.font;
+  probe.style.position = 'absolute';
+  probe.style.visibility = 'hidden';
+  document.body.appendChild(probe);
+  const height = probe.getBoundingClientRect().height || parseFloat(style.fontSize) * 1.2 || 16;
+  probe.remove();
+  return height;
 }
