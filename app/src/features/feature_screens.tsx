@@ -34,6 +34,12 @@ export const CharacterSampleScreen = lazyScreen<NoProps>('CharacterSampleScreen'
 export const CharacterInitScreen = lazyScreen<NoProps>('CharacterInitScreen', () =>
   import('./character/init/character_init_screen').then((m) => m.CharacterInitScreen),
 );
+export const AvatarChatScreen = lazyScreen<NoProps>('AvatarChatScreen', () =>
+  import('./avatar/chat/avatar_chat_screen').then((m) => m.AvatarChatScreen),
+);
+export const CharacterChatScreen = lazyScreen<NoProps>('CharacterChatScreen', () =>
+  import('./character/chat/character_chat_screen').then((m) => m.CharacterChatScreen),
+);
 export const SelectPrototypeScreen = lazyScreen<NoProps>('SelectPrototypeScreen', () =>
   import('./character/prototype/select_prototype_screen').then((m) => m.SelectPrototypeScreen),
 );
