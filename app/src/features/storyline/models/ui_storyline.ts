@@ -82,7 +82,10 @@ export class UiScenario {
     this.participantNames = fields.participantNames;
   }
 
-  static fromApi(scenario: ApiStorylineScenario, participants: readonly ApiCharacterParticipantResponse[]): UiScenario {
+  static fromApi(
+    scenario: ApiStorylineScenario,
+    participants: readonly ApiCharacterParticipantResponse[],
+  ): UiScenario {
     return new UiScenario({
       id: scenario.id,
       name: scenario.name,

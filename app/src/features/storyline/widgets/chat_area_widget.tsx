@@ -18,8 +18,17 @@ export interface ChatAreaWidgetProps {
 }
 
 /** The players' scrolling turn list. It only reads: the caller owns turns, flags and scrolling. */
-export function ChatAreaWidget({ scrollController, turns, isTyping, isLoadingOlder, onOwnerTap }: ChatAreaWidgetProps) {
-  const attach = useCallback((element: HTMLDivElement | null) => scrollController.attach(element), [scrollController]);
+export function ChatAreaWidget({
+  scrollController,
+  turns,
+  isTyping,
+  isLoadingOlder,
+  onOwnerTap,
+}: ChatAreaWidgetProps) {
+  const attach = useCallback(
+    (element: HTMLDivElement | null) => scrollController.attach(element),
+    [scrollController],
+  );
   const itemCount = turns.length + (isTyping ? 1 : 0);
   const items = [];
   const seen = new Set<string>();

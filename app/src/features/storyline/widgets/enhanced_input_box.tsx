@@ -1,6 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { TextEditingController } from '../../../core/widgets/chat/text_editing_controller';
-import { AnimationController, CurvedAnimation, Curves, ScrollController, type FocusNode } from './controllers';
+import {
+  AnimationController,
+  CurvedAnimation,
+  Curves,
+  ScrollController,
+  type FocusNode,
+} from './controllers';
 import { composeSegments, findSegmentLine, parseTextIntoSegments, type InputSegment } from './input_segment';
 import { InputPreviewBubbleWidget } from './input_preview_bubble_widget';
 import { StorylineIcon } from './storyline_icons';
@@ -114,7 +120,8 @@ export function EnhancedInputBox({ controller, onHelp, onSubmit, focusNode }: En
     const field = fieldRef.current;
     if (!field) return;
     const lineHeight = parseFloat(getComputedStyle(field).lineHeight) || 20;
-    const padding = parseFloat(getComputedStyle(field).paddingTop) + parseFloat(getComputedStyle(field).paddingBottom) || 0;
+    const padding =
+      parseFloat(getComputedStyle(field).paddingTop) + parseFloat(getComputedStyle(field).paddingBottom) || 0;
     field.style.height = 'auto';
     const wanted = Math.min(field.scrollHeight, lineHeight * MAX_LINES + padding);
     field.style.height = `${Math.max(lineHeight + padding, wanted)}px`;

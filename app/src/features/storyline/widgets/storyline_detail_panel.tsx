@@ -20,7 +20,11 @@ export interface StorylineTabState {
   currentStorylineId: string | null;
 }
 
-export type ExpansionFlag = 'isSummaryExpanded' | 'isLocationExpanded' | 'isTimeExpanded' | 'isContextExpanded';
+export type ExpansionFlag =
+  | 'isSummaryExpanded'
+  | 'isLocationExpanded'
+  | 'isTimeExpanded'
+  | 'isContextExpanded';
 
 /** The scenarios newest first (a copy; the storyline's own list keeps its order). */
 export function scenariosNewestFirst(storyline: Storyline): StorylineScenario[] {
@@ -42,7 +46,11 @@ export function scenarioStepState(position: number, selected: number): ScenarioS
 }
 
 /** Participants in id order, looked up among own characters first; unknown ids are left out. */
-export function findParticipants(ids: readonly string[], characters: readonly Character[], acquaintances: readonly Character[]): Character[] {
+export function findParticipants(
+  ids: readonly string[],
+  characters: readonly Character[],
+  acquaintances: readonly Character[],
+): Character[] {
   const own = new Map(characters.map((c) => [c.id, c]));
   const met = new Map(acquaintances.map((c) => [c.id, c]));
   const found: Character[] = [];
@@ -78,7 +86,9 @@ export function StorylineDetailPanel(props: StorylineDetailPanelProps) {
     return (
       <div className={styles.noScenarios} data-testid="storyline-no-scenarios">
         <StorylineTabIcon name="infoOutline" size={48} color="rgba(255, 255, 255, 0.6)" />
-        <p className={styles.noScenariosText}>{l10n?.storylineDetailNoScenarios ?? 'No scenarios in this storyline'}</p>
+        <p className={styles.noScenariosText}>
+          {l10n?.storylineDetailNoScenarios ?? 'No scenarios in this storyline'}
+        </p>
         <button
           type="button"
           className={styles.noScenariosButton}
@@ -98,7 +108,8 @@ export function StorylineDetailPanel(props: StorylineDetailPanelProps) {
   }
 
   const hasContext = storyline.context !== null && storyline.context !== '';
-  const summary = scenario.summary !== null && scenario.summary !== '' ? scenario.summary : scenario.openingScene;
+  const summary =
+    scenario.summary !== null && scenario.summary !== '' ? scenario.summary : scenario.openingScene;
   const participants =
     scenario.participantIds.length > 0
       ? findParticipants(scenario.participantIds, props.characters, props.acquaintances)
@@ -107,7 +118,9 @@ export function StorylineDetailPanel(props: StorylineDetailPanelProps) {
   return (
     <div className={styles.panel} data-testid="storyline-detail">
       <div className={styles.header}>
-        <h2 className={styles.storylineName}>{storyline.name !== null && storyline.name !== '' ? storyline.name : 'Unnamed Storyline'}</h2>
+        <h2 className={styles.storylineName}>
+          {storyline.name !== null && storyline.name !== '' ? storyline.name : 'Unnamed Storyline'}
+        </h2>
         {hasContext && (
           <p
             className={`${styles.context} ${state.isContextExpanded ? '' : styles.clamp3}`}
@@ -176,7 +189,8 @@ export function StorylineDetailPanel(props: StorylineDetailPanelProps) {
       {scenario.images.length > 0 && (
         <div className={styles.section} data-testid="scenario-images">
           <h3 className={styles.sectionHeader}>
-            {l10n?.storylineDetailImagesHeader(scenario.images.length) ?? `Images (${scenario.images.length})`}
+            {l10n?.storylineDetailImagesHeader(scenario.images.length) ??
+              `Images (${scenario.images.length})`}
           </h3>
           <div className={styles.thumbRow}>
             {scenario.images.map((image, i) => (
@@ -283,7 +297,9 @@ function ParticipantRow({ characters }: { characters: Character[] }) {
                   imageUrl={url}
                   fit="cover"
                   fadeIn={false}
-                  errorWidget={() => <StorylineTabIcon name="person" size={24} color="rgba(255, 255, 255, 0.7)" />}
+                  errorWidget={() => (
+                    <StorylineTabIcon name="person" size={24} color="rgba(255, 255, 255, 0.7)" />
+                  )}
                 />
               ) : (
                 <StorylineTabIcon name="person" size={24} color="rgba(255, 255, 255, 0.7)" />
