@@ -1,10 +1,187 @@
-import { PlaceholderScreen } from '../../shared/placeholder_screen';
+import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type ReactElement } from 'react';
+import { navigator, useBackHandler, useRoute } from '../../../core/navigation/navigator';
+import { textStyleCss } from '../../../core/themes/theme_x';
+import { NotificationUtils } from '../../../core/utils/notification_utils';
+import { assetUrl } from '../../../core/widgets/asset_image';
+import { SmallTertiaryButton } from '../../../core/widgets/buttons';
+import { GameStyleDialog } from '../../../core/widgets/game_style_dialog';
+import { GeneratedImagePreviewPopup } from '../../../core/widgets/image_generation/generated_image_preview_popup';
+import { showImageGenerationLoading } from '../../../core/widgets/image_generation/image_generation_loading_overlay';
+import { BlackOverlay } from '../../../core/widgets/overlays';
+import { RandomTextLoadingOverlay } from '../../../core/widgets/random_text_loading_overlay';
+import { CircularSpinner } from '../../../core/widgets/spinner';
+import { useAppLocalizations } from '../../../l10n/l10n_context';
+import { useNotifier } from '../../../providers/use_notifier';
+import { CharacterDetailScreen } from '../../feature_screens';
+import { MainScreen } from '../../main/main_screen';
+import { ChatAreaWidget } from '../widgets/chat_area_widget';
+import { EnhancedInputBox } from '../widgets/enhanced_input_box';
+import { NpcTurnOverlayWidget } from '../widgets/npc_turn_overlay_widget';
+import {
+  PlayStorylineScreenState,
+  type LimitDialogTexts,
+  type PlayStorylineDeps,
+  type PlayStorylineUi,
+} from './play_storyline_screen_state';
+import styles from './play_storyline_screen.module.css';
 
 export interface PlayStorylineScreenProps {
   storylineId: string;
   scenarioId: string;
+  /** Tests: stand-ins for the backend, the ads, crash reporting or the screen's routes. */
+  deps?: Partial<PlayStorylineDeps>;
 }
 
-export function PlayStorylineScreen({ storylineId, scenarioId }: PlayStorylineScreenProps) {
-  return <PlaceholderScreen title="Play Storyline" testId="play-storyline-screen" details={{ storylineId, scenarioId }} />;
+const STORYLINE_TAB_INDEX = 2;
+const LOADING_BACKGROUND = 'assets/images/bg_main_storyline_01_768x1344_jpg.jpg';
+
+function LimitExceededDialog({ texts }: { texts: LimitDialogTexts }) {
+  const route = useRoute();
+  return (
+    <GameStyleDialog
+      title={texts.title}
+      content={<p className={styles.limitText}>{texts.content}</p>}
+      actions={[<SmallTertiaryButton key="ok" onPressed={() => route.pop()} child={texts.ok} />]}
+    />
+  );
+}
+
+/** The routes, dialogs and notices of the player in the app. */
+export function buildPlayStorylineUi(popSelf: () => void): PlayStorylineUi {
+  return {
+    showError: (message) => NotificationUtils.showError(message),
+    showInfo: (message) => NotificationUtils.showInfo(message),
+    pop: popSelf,
+    resetToStorylineTab: () => navigator.resetTo(<MainScreen initialIndex={STORYLINE_TAB_INDEX} />),
+    openCharacterDetail: (type, id) =>
+      navigator.push(<CharacterDetailScreen characterType={type} characterId={id} mode="detail" />),
+    showImageGenerationLoading: () => showImageGenerationLoading(),
+    showImagePreview: (result) => GeneratedImagePreviewPopup.show(result),
+    showLimitExceededDialog: (texts) => {
+      void navigator.showDialog(<LimitExceededDialog texts={texts} />, { barrierBlur: 5 });
+    },
+    openGallery: () => {},
+  };
+}
+
+/** The pop of the route the player lies in, known once the player is drawn. */
+class RoutePop {
+  private popRoute: () => void = () => navigator.pop();
+  set(pop: () => void): void {
+    this.popRoute = pop;
+  }
+  pop(): void {
+    this.popRoute();
+  }
+}
+
+/** Clicks that a control takes are not the page's own tap. */
+function isControlTap(event: MouseEvent): boolean {
+  const target = event.target;
+  if (!(target instanceof Element)) return false;
+  return target.closest('button, input, textarea, select, a, [role="button"], [role="dialog"]') !== null;
+}
+
+/** The player of one scenario of one storyline. */
+export function PlayStorylineScreen({ storylineId, scenarioId, deps }: PlayStorylineScreenProps): ReactElement {
+  const route = useRoute();
+  const l10n = useAppLocalizations();
+  const [state] = useState(() => {
+    const holder = new RoutePop();
+    const created = new PlayStorylineScreenState(storylineId, scenarioId, {
+      ...deps,
+      ui:
+        deps?.ui ??
+        buildPlayStorylineUi(() => {
+          // A player opened as the only page (after the first character) has nothing beneath to go back to.
+          if (navigator.canPop()) holder.pop();
+          else navigator.resetTo(<MainScreen initialIndex={STORYLINE_TAB_INDEX} />);
+        }),
+    });
+    return { created, holder };
+  });
+  const { created: model, holder } = state;
+  useLayoutEffect(() => {
+    holder.set(() => route.pop());
+    model.setL10n(l10n);
+  });
+  useNotifier(model);
+  const pageRef = useRef<HTMLDivElement | null>(null);
+
+  useEffect(() => {
+    model.mount(pageRef.current);
+    return () => model.unmount();
+  }, [model]);
+  // Work registered for "after the next frame" runs once the redraw is on screen.
+  useEffect(() => {
+    model.flushPostFrameCallbacks();
+  });
+  useBackHandler(() => model.handleBackPressed());
+
+  const onPageTap = (event: MouseEvent) => {
+    if (isControlTap(event)) return;
+    model.hideScenarioInfo();
+    model.dismissKeyboard();
+  };
+
+  if (model.isLoading) {
+    return (
+      <div ref={pageRef} className={styles.page} data-testid="play-storyline-loading" onClick={onPageTap}>
+        <img className={styles.loadingBackground} src={assetUrl(LOADING_BACKGROUND)} alt="" />
+        <BlackOverlay />
+        <div className={styles.loadingCentre}>
+          <RandomTextLoadingOverlay
+            texts={model.getLoadingTexts()}
+            textStyle={{ ...textStyleCss('titleMedium'), color: '#FFFFFF' }}
+          />
+        </div>
+      </div>
+    );
+  }
+
+  const scenario = model.currentScenario;
+  const storyline = model.currentStoryline;
+  if (!scenario) {
+    return (
+      <div ref={pageRef} className={styles.page} data-testid="play-storyline-failed" onClick={onPageTap}>
+        <div className={styles.loadingCentre}>
+          <CircularSpinner />
+        </div>
+      </div>
+    );
+  }
+
+  const npcTurn = model.isInteractiveMode ? model.currentDisplayingNpcTurn : null;
+  return (
+    <div ref={pageRef} className={styles.page} data-testid="play-storyline-screen" onClick={onPageTap}>
+      <div className={styles.content}>
+        <div className={styles.list}>
+          <ChatAreaWidget
+            scrollController={model.scrollController}
+            turns={model.displayedTurns}
+            isTyping={model.isWaitingForResponse}
+            isLoadingOlder={model.isLoadingOlderTurns}
+          />
+        </div>
+        <div className={styles.input}>
+          <EnhancedInputBox
+            controller={model.textController}
+            onHelp={() => void model.showNixaHelp()}
+            onSubmit={(text) => void model.handleSubmitted(text)}
+            focusNode={model.focusNode}
+          />
+        </div>
+      </div>
+      {storyline && <div className={styles.infoLayer} />}
+      {npcTurn && (
+        <div className={styles.npcLayer}>
+          <NpcTurnOverlayWidget
+            turn={npcTurn}
+            onNext={() => model.onNpcTurnNext()}
+            fadeAnimation={model.fadeAnimation}
+          />
+        </div>
+      )}
+    </div>
+  );
 }
