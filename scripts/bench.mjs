@@ -79,6 +79,8 @@ function build(port) {
   fs.copyFileSync(path.join(benchDir, 'baseline.html'), path.join(buildDir, 'baseline.html'));
 }
 
+let stopping = false;
+
 async function startServer(port, dataDir) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
     cwd: root,
@@ -100,6 +102,9 @@ async function startServer(port, dataDir) {
       clearTimeout(timer);
       reject(new Error(`server exited with ${code}:\n${output}`));
     });
+  });
+  child.once('exit', (code, signal) => {
+    if (!stopping) console.error(`The server stopped during the bench (code ${code}, signal ${signal}):\n${output.slice(-4000)}`);
   });
   return child;
 }
@@ -204,7 +209,7 @@ async function coldStartRun({ url, mark, deviceId, measureHeap }) {
     }
     const failed = await page.locator(SELECTORS.baseline).textContent().catch(() => null);
     if (failed?.startsWith('failed')) throw new Error(`baseline page ${failed}`);
-    return { ms: marks[mark], heapMb, splashResources: marks.splashResources ?? null };
+    return { ms: marks[mark], splashMs: marks.splash ?? null, heapMb, splashResources: marks.splashResources ?? null };
   } finally {
     await browser.close();
   }
@@ -310,6 +315,7 @@ function printTable(results, previous) {
   const f = results.raw;
   add('firstScreenKb', 'first-screen JS+CSS (gzip)', f.bundle.totalKb, 'KB', { max: BUDGET_KB, text: `<= ${BUDGET_KB} KB` });
   add('coldStartMainMs', `cold start to main tabs (CPU ${CPU_THROTTLE}x, median)`, f.coldStart.appMain, 'ms', null);
+  add('coldStartSplashMs', '  of which: splash screen drawn at', f.coldStart.appSplash, 'ms', null);
   add('baselineMainMs', '  baseline page, same requests', f.coldStart.baselineMain, 'ms', null);
   add('coldStartMainRatio', '  ratio app / baseline', f.coldStart.ratioMain, 'x', { max: 1.5, text: '<= 1.5' });
   add('coldStartNewDeviceMs', 'cold start to avatar creation (new device)', f.coldStart.appNew, 'ms', null);
@@ -342,12 +348,13 @@ async function main() {
     const seeded = await seedAccount(base, seededDevice);
     const wandering = await seedWandering(base);
 
-    const app = { main: [], newDevice: [], baselineMain: [], baselineNew: [], heap: [] };
+    const app = { main: [], splash: [], newDevice: [], baselineMain: [], baselineNew: [], heap: [] };
     let splashResources = null;
     for (let i = 0; i < RUNS; i++) {
       process.stdout.write(`Cold starts, round ${i + 1} of ${RUNS}…\n`);
       const a = await coldStartRun({ url: `${base}/`, mark: 'main', deviceId: seededDevice, measureHeap: true });
       app.main.push(a.ms);
+      app.splash.push(a.splashMs);
       app.heap.push(a.heapMb);
       splashResources ??= a.splashResources;
       app.newDevice.push((await coldStartRun({ url: `${base}/`, mark: 'avatarInit', deviceId: `bench-new-${randomUUID()}` })).ms);
@@ -356,6 +363,7 @@ async function main() {
     }
     const coldStart = {
       appMain: median(app.main),
+      appSplash: median(app.splash),
       baselineMain: median(app.baselineMain),
       appNew: median(app.newDevice),
       baselineNew: median(app.baselineNew),
@@ -382,6 +390,7 @@ async function main() {
     fs.writeFileSync(file, JSON.stringify(results, null, 2) + '\n');
     console.log(`\nWrote ${path.relative(root, file)}`);
   } finally {
+    stopping = true;
     server.kill('SIGTERM');
     fs.rmSync(dataDir, { recursive: true, force: true });
   }

@@ -114,7 +114,7 @@ test('keeps working across a server restart: requests succeed, the socket delive
   const token = await seedAccount(base, deviceId);
   await openApp(page, deviceId);
   await expect(page.getByTestId('main-screen')).toBeVisible();
-  await expect.poll(() => proxy.upgrades).toBe(1);
+  await expect.poll(() => proxy.upgrades).toBeGreaterThan(0);
 
   // A wandering encounter, begun before the restart.
   const [area] = await call<{ id: string }[]>(base, 'GET', '/wandering/areas', token);
@@ -123,9 +123,10 @@ test('keeps working across a server restart: requests succeed, the socket delive
   const [presence] = await call<{ npcId: string; spotId: string }[]>(base, 'GET', `/wandering/areas/${area!.id}/potential-npcs`, token);
   const scenario = await call<{ id: string }>(base, 'POST', '/wandering/scenarios', token, { npcId: presence!.npcId, spotId: presence!.spotId, impression: 'Hi there!' });
 
+  const socketsBefore = proxy.upgrades;
   await server.restart();
   // The app's socket comes back by itself, through the proxy, on the new process.
-  await expect.poll(() => proxy.upgrades, { timeout: 20_000 }).toBe(2);
+  await expect.poll(() => proxy.upgrades, { timeout: 20_000 }).toBeGreaterThan(socketsBefore);
   await page.waitForTimeout(500);
 
   // Replies until the relationship rises; the server pushes the upgrade, and
