@@ -90,6 +90,15 @@ function Vignette() {
   );
 }
 
+/** Null where canvases cannot draw (some test environments). */
+function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null {
+  try {
+    return canvas.getContext('2d');
+  } catch {
+    return null;
+  }
+}
+
 /** One painter for the whole pattern, repainted only when the size or the genre changes. */
 function PatternLayer({ genre }: { genre: string }) {
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
@@ -102,12 +111,7 @@ function PatternLayer({ genre }: { genre: string }) {
       const ratio = window.devicePixelRatio || 1;
       canvas.width = Math.round(w * ratio);
       canvas.height = Math.round(h * ratio);
-      let ctx: CanvasRenderingContext2D | null = null;
-      try {
-        ctx = canvas.getContext('2d');
-      } catch {
-        ctx = null;
-      }
+      const ctx = context2d(canvas);
       if (!ctx) return;
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
       ctx.clearRect(0, 0, w, h);
