@@ -70,12 +70,21 @@ const freePort = () =>
 
 function build(port) {
   console.log('Building the production app…');
-  const r = spawnSync('npm', ['run', 'build', '-w', 'app'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ENV: 'local', LOCAL_BASE_URL: `http://127.0.0.1:${port}`, APP_OUT_DIR: buildDir, SENTRY_DSN: '' },
-  });
-  if (r.status !== 0) throw new Error('app build failed');
+  // Vite allows one build of a project at a time: wait for another one to finish.
+  for (let attempt = 0; ; attempt++) {
+    const r = spawnSync('npm', ['run', 'build', '-w', 'app'], {
+      cwd: root,
+      encoding: 'utf8',
+      env: { ...process.env, ENV: 'local', LOCAL_BASE_URL: `http://127.0.0.1:${port}`, APP_OUT_DIR: buildDir, SENTRY_DSN: '' },
+    });
+    if (r.status === 0) break;
+    const output = `${r.stdout}${r.stderr}`;
+    if (!output.includes('Found another Vite build process') || attempt >= 60) {
+      console.error(output);
+      throw new Error('app build failed');
+    }
+    Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 2000);
+  }
   fs.copyFileSync(path.join(benchDir, 'baseline.html'), path.join(buildDir, 'baseline.html'));
 }
 

@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -156,6 +156,7 @@ test.describe('secrets', () => {
   let recorder: http.Server;
 
   test.beforeAll(async () => {
+    test.setTimeout(180_000);
     // A crash-reporting endpoint of the test: records whatever the app sends.
     recorder = http.createServer((req, res) => {
       let text = '';
@@ -167,17 +168,25 @@ test.describe('secrets', () => {
       });
     });
     const port = await new Promise<number>((resolve) => recorder.listen(0, '127.0.0.1', () => resolve((recorder.address() as net.AddressInfo).port)));
-    execFileSync('npm', ['run', 'build', '-w', 'app'], {
-      cwd: repoRoot,
-      stdio: 'ignore',
-      env: {
-        ...process.env,
-        ENV: 'local',
-        LOCAL_BASE_URL: `http://127.0.0.1:${E2E_PORT}`,
-        APP_OUT_DIR: dsnBuild,
-        SENTRY_DSN: `http://0123456789abcdef0123456789abcdef@127.0.0.1:${port}/42`,
-      },
-    });
+    // Vite allows one build of a project at a time: wait for another one to finish.
+    for (let attempt = 0; ; attempt++) {
+      const r = spawnSync('npm', ['run', 'build', '-w', 'app'], {
+        cwd: repoRoot,
+        encoding: 'utf8',
+        env: {
+          ...process.env,
+          ENV: 'local',
+          LOCAL_BASE_URL: `http://127.0.0.1:${E2E_PORT}`,
+          APP_OUT_DIR: dsnBuild,
+          SENTRY_DSN: `http://0123456789abcdef0123456789abcdef@127.0.0.1:${port}/42`,
+        },
+      });
+      if (r.status === 0) break;
+      if (!`${r.stdout}${r.stderr}`.includes('Found another Vite build process') || attempt >= 60) {
+        throw new Error(`app build failed:\n${r.stdout}${r.stderr}`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 2000));
+    }
   });
   test.afterAll(async () => {
     await new Promise<void>((resolve) => recorder.close(() => resolve()));
