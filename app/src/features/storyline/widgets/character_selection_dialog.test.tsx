@@ -15,7 +15,14 @@ function openDialog(props: Partial<Parameters<typeof SelectCharacterDialog>[0]> 
   renderInNavigator(<div data-testid="page" />);
   act(() => {
     void navigator.showDialog(
-      <SelectCharacterDialog ownedCharacters={[]} acquaintances={[]} selectedCount={0} maxCount={3} onSelect={onSelect} {...props} />,
+      <SelectCharacterDialog
+        ownedCharacters={[]}
+        acquaintances={[]}
+        selectedCount={0}
+        maxCount={3}
+        onSelect={onSelect}
+        {...props}
+      />,
     );
   });
   return onSelect;
@@ -36,7 +43,10 @@ describe('SelectCharacterDialog', () => {
     openDialog({
       selectedCount: 2,
       ownedCharacters: [makeCharacter('c1', { name: 'Ada', completionLevel: 'rich' })],
-      acquaintances: [makeCharacter('n1', { name: 'Nomad', relationshipLevel: 3 }), makeCharacter('n2', { name: null })],
+      acquaintances: [
+        makeCharacter('n1', { name: 'Nomad', relationshipLevel: 3 }),
+        makeCharacter('n2', { name: null }),
+      ],
     });
     const dialog = screen.getByTestId('select-character-dialog');
     expect(within(dialog).getByRole('heading')).toHaveTextContent('Select Character (2/3)');
