@@ -14,6 +14,12 @@ import { useAppLocalizations } from '../../../l10n/l10n_context';
 import { useNotifier } from '../../../providers/use_notifier';
 import { CharacterDetailScreen } from '../../feature_screens';
 import { MainScreen } from '../../main/main_screen';
+import { DateTime } from '../../../core/api/models/date_time';
+import { logger } from '../../../core/logging/logger';
+import { Storyline, type StorylineImage } from '../../../domain/storyline/storyline';
+import type { UiScenarioImage, UiStoryline } from '../models/ui_storyline';
+import { BackgroundImageWidget } from '../widgets/background_image_widget';
+import { BackgroundLayersWidget } from '../widgets/background_layers_widget';
 import { ChatAreaWidget } from '../widgets/chat_area_widget';
 import { EnhancedInputBox } from '../widgets/enhanced_input_box';
 import { NpcTurnOverlayWidget } from '../widgets/npc_turn_overlay_widget';
@@ -62,6 +68,37 @@ export function buildPlayStorylineUi(popSelf: () => void): PlayStorylineUi {
     },
     openGallery: () => {},
   };
+}
+
+// The background views take domain entities; each is made once per shown image or storyline.
+const backgroundImages = new WeakMap<UiScenarioImage, StorylineImage>();
+function backgroundOf(image: UiScenarioImage): StorylineImage {
+  let made = backgroundImages.get(image);
+  if (!made) {
+    made = image.toStorylineImage();
+    backgroundImages.set(image, made);
+  }
+  return made;
+}
+
+const layerStorylines = new WeakMap<UiStoryline, Storyline>();
+function storylineOf(storyline: UiStoryline): Storyline {
+  let made = layerStorylines.get(storyline);
+  if (!made) {
+    const now = DateTime.now();
+    made = new Storyline({
+      id: storyline.id,
+      name: storyline.name,
+      genre: storyline.genre,
+      status: 'ACTIVE',
+      createdAt: now,
+      modifiedAt: now,
+      scenarios: [],
+      context: null,
+    });
+    layerStorylines.set(storyline, made);
+  }
+  return made;
 }
 
 /** The pop of the route the player lies in, known once the player is drawn. */
@@ -152,8 +189,12 @@ export function PlayStorylineScreen({ storylineId, scenarioId, deps }: PlayStory
   }
 
   const npcTurn = model.isInteractiveMode ? model.currentDisplayingNpcTurn : null;
+  const backgroundImage = model.currentBackgroundImage ? backgroundOf(model.currentBackgroundImage) : null;
+  logger.info(`Building UI - Current background image: ${model.currentBackgroundImage?.url ?? 'null'}`);
   return (
     <div ref={pageRef} className={styles.page} data-testid="play-storyline-screen" onClick={onPageTap}>
+      {backgroundImage && <BackgroundImageWidget image={backgroundImage} opacity={0.8} />}
+      {storyline && <BackgroundLayersWidget storyline={storylineOf(storyline)} image={backgroundImage} />}
       <div className={styles.content}>
         <div className={styles.list}>
           <ChatAreaWidget
