@@ -13,9 +13,16 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+class TestImageLimit extends DailyImageLimitProvider {
+  setCount(count: number) {
+    this.generationCount = count;
+    this.notifyListeners();
+  }
+}
+
 function limitWith(count: number) {
   // The store never opens, so the count stays what the test sets.
-  const provider = new DailyImageLimitProvider(() => new Promise(() => {}));
+  const provider = new TestImageLimit(() => new Promise(() => {}));
   provider.generationCount = count;
   overrideProvider(DailyImageLimitProvider, provider);
   return provider;
@@ -54,10 +61,7 @@ describe('PlayStorylineAppBar', () => {
   it('redraws when the count changes', () => {
     const provider = limitWith(19);
     renderBar();
-    act(() => {
-      provider.generationCount = 20;
-      provider.notifyListeners();
-    });
+    act(() => provider.setCount(20));
     expect(screen.getByTestId('image-generation-group').dataset.limitReached).toBe('true');
   });
 
