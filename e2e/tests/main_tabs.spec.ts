@@ -89,7 +89,10 @@ test('the home tab in each state, the creation popup and the character tab', asy
 
   await page.getByRole('button', { name: /Play Now/ }).click();
   await expect(page.getByTestId('play-storyline-screen')).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
+  // Leaving the player (system back) opens the storyline tab.
+  await page.goBack();
+  await expect(page.getByTestId('main-screen')).toHaveAttribute('data-tab-index', '2');
+  await page.getByText('Home', { exact: true }).click();
   await page.getByTestId('wandering-button').click();
   await expect(page.getByTestId('select-area-screen')).toBeVisible();
 
