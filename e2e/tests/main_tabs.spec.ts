@@ -74,7 +74,7 @@ test('the home tab in each state, the creation popup and the character tab', asy
   await page.getByRole('tab', { name: 'Owned' }).click();
   await page.getByTestId('owned-tab').getByTestId('character-card').first().click();
   await expect(page.getByTestId('character-detail-screen')).toBeVisible();
-  await expect(page.getByTestId('arg-characterType')).toContainText('cast');
+  await expect(page.getByTestId('detail-summary')).toContainText('Mira');
 
   const sample = await client.post<Record<string, unknown>>('/api/v1/storylines/samples', { method: 'auto', detail: null });
   await client.post('/api/v1/storylines/with-sample', sample);

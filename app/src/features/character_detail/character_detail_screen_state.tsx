@@ -677,7 +677,8 @@ export class CharacterDetailScreenState extends ChangeNotifier {
     }
     const companion = readProvider(CompanionProvider);
     const l10n = this.l10n;
-    const label = { color: '#FFFFFF', fontSize: 16 };
+    // The bubble is narrow: the two labels stay on one line each.
+    const label = { color: '#FFFFFF', fontSize: 13, letterSpacing: 0, whiteSpace: 'nowrap' } as const;
     companion.show(
       l10n?.characterDetailCompanionAppearanceWarning ??
         "Your character's physical appearance description is too short. It's recommended to add more details for better image generation results.",
@@ -688,6 +689,7 @@ export class CharacterDetailScreenState extends ChangeNotifier {
           <SmallTertiaryButton
             key="continue"
             height={48}
+            padding="0 8px"
             onPressed={() => {
               companion.hide();
               void this.proceedWithImageGeneration();
@@ -697,6 +699,7 @@ export class CharacterDetailScreenState extends ChangeNotifier {
           <SmallPrimaryButton
             key="add"
             height={48}
+            padding="0 8px"
             onPressed={() => {
               companion.hide();
               this.setState(() => {
