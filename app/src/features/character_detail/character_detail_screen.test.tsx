@@ -238,6 +238,15 @@ describe('CharacterDetailScreen kinds and ways out', () => {
     expect(await screen.findByTestId('main-screen')).toBeInTheDocument();
   });
 
+  it('hides the bottom bar while a text field has the focus', async () => {
+    await open();
+    editTab('Basic');
+    act(() => field('Name').focus());
+    expect(screen.queryByTestId('detail-bottom-bar')).toBeNull();
+    act(() => field('Name').blur());
+    await waitFor(() => expect(screen.getByTestId('detail-bottom-bar')).toBeInTheDocument());
+  });
+
   it('the avatar opened before it is loaded stays on the background', async () => {
     renderInNavigator(<CharacterDetailScreen characterType={CharacterType.avatar} mode="detail" />);
     await waitFor(() => expect(screen.queryByTestId('detail-loading')).toBeNull());
@@ -359,6 +368,41 @@ describe('CharacterDetailScreen images', () => {
     });
     expect(selectedTile()?.dataset.imageId).toBe('x');
     expect(within(selectedTile() as HTMLElement).queryByRole('button')).toBeNull();
+  });
+
+  it('regenerate waits 300 ms and checks again: the limit reached meanwhile opens the dialog', async () => {
+    const result = ImageGenerationResult.fromJson({ ...characterImageJson('new'), status: 'completed', variants: null });
+    const wait = vi.fn(() => {
+      readProvider(DailyImageLimitProvider).generationCount = 20;
+      return Promise.resolve();
+    });
+    await open({
+      seed: () => {
+        seedWith({ physicalAppearance: fourTraits })();
+        limitAt(19);
+      },
+      deps: { wait, showPreview: () => Promise.resolve(ImagePreviewAction.regenerate) },
+      api: { generateCharacterImage: () => Promise.resolve(result) },
+    });
+    fireEvent.click(screen.getByTestId('generate-tile'));
+    expect(await screen.findByRole('alertdialog', { name: 'Limit Reached' })).toBeInTheDocument();
+    expect(wait).toHaveBeenCalledWith(300);
+  });
+
+  it('a failed selection after approval shows the snackbar and leaves the screen open', async () => {
+    const result = ImageGenerationResult.fromJson({ ...characterImageJson('new'), status: 'completed', variants: null });
+    await open({
+      seed: seedWith({ physicalAppearance: fourTraits }),
+      deps: { showPreview: () => Promise.resolve(ImagePreviewAction.approve) },
+      api: {
+        generateCharacterImage: () => Promise.resolve(result),
+        updateCharacterImage: () => Promise.reject(httpError(500)),
+      },
+    });
+    fireEvent.click(screen.getByTestId('generate-tile'));
+    await waitFor(() => expect(failure).toHaveBeenCalledWith('Failed to generate image: HTTP 500: failed'));
+    expect(screen.getByTestId('character-detail-screen')).toBeInTheDocument();
+    expect(selectedTile()).toBeUndefined();
   });
 
   it('scrolls the list to (index + 1) × 216 for the selected image', async () => {

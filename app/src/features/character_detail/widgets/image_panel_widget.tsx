@@ -113,10 +113,12 @@ export function ImagePanelWidget(props: ImagePanelWidgetProps) {
   } else if (selectedImage === null) {
     body = <div className={styles.imageCollapsed}>{canGenerate && <GenerateTile onGenerate={props.onGenerate} />}</div>;
   } else {
+    // The list's entry carries the current status (it may have become the default since it was selected).
+    const shown = character.images.find((image) => image.id === selectedImage.id) ?? selectedImage;
     body = (
       <div className={styles.imageCollapsed}>
         <ImageTile
-          image={selectedImage}
+          image={shown}
           highlighted
           canSetDefault={canGenerate}
           onSetAsDefault={props.onSetAsDefault}
