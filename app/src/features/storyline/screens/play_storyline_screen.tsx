@@ -20,6 +20,8 @@ import { Storyline, type StorylineImage } from '../../../domain/storyline/storyl
 import type { UiScenarioImage, UiStoryline } from '../models/ui_storyline';
 import { BackgroundImageWidget } from '../widgets/background_image_widget';
 import { BackgroundLayersWidget } from '../widgets/background_layers_widget';
+import { PlayStorylineAppBar } from '../widgets/play_storyline_app_bar';
+import { ScenarioInfoOverlayWidget } from '../widgets/scenario_info_overlay_widget';
 import { ChatAreaWidget } from '../widgets/chat_area_widget';
 import { EnhancedInputBox } from '../widgets/enhanced_input_box';
 import { NpcTurnOverlayWidget } from '../widgets/npc_turn_overlay_widget';
@@ -195,6 +197,17 @@ export function PlayStorylineScreen({ storylineId, scenarioId, deps }: PlayStory
     <div ref={pageRef} className={styles.page} data-testid="play-storyline-screen" onClick={onPageTap}>
       {backgroundImage && <BackgroundImageWidget image={backgroundImage} opacity={0.8} />}
       {storyline && <BackgroundLayersWidget storyline={storylineOf(storyline)} image={backgroundImage} />}
+      <div className={styles.appBar}>
+        <PlayStorylineAppBar
+          title={scenario.name ?? l10n?.splashScreen_loading ?? 'Loading...'}
+          onGenerateImage={storyline ? () => void model.generateScenarioImage(storyline.id, scenario.id) : undefined}
+          onGalleryPressed={storyline ? () => model.handleGalleryPressed() : undefined}
+          onTitleTap={() => model.toggleScenarioInfo()}
+          isInteractiveMode={model.isInteractiveMode}
+          onToggleInteractiveMode={() => model.toggleInteractiveMode()}
+          titleKey={model.titleKey}
+        />
+      </div>
       <div className={styles.content}>
         <div className={styles.list}>
           <ChatAreaWidget
@@ -213,7 +226,15 @@ export function PlayStorylineScreen({ storylineId, scenarioId, deps }: PlayStory
           />
         </div>
       </div>
-      {storyline && <div className={styles.infoLayer} />}
+      {storyline && (
+        <ScenarioInfoOverlayWidget
+          isVisible={model.isScenarioInfoVisible}
+          onClose={() => model.toggleScenarioInfo()}
+          storyline={storyline}
+          scenario={scenario}
+          titleKey={model.titleKey}
+        />
+      )}
       {npcTurn && (
         <div className={styles.npcLayer}>
           <NpcTurnOverlayWidget

@@ -149,6 +149,8 @@ export class PlayStorylineScreenState extends ChangeNotifier {
   currentBackgroundImage: UiScenarioImage | null = null;
   userStatisticProvider: UserStatisticProvider | null = null;
 
+  /** Marks the app bar's title; the info overlay grows out of its rectangle. */
+  readonly titleKey: { current: HTMLElement | null } = { current: null };
   /** The string table of the view; English literals while there is none. */
   l10n: AppLocalizations | undefined;
   /** The element of the screen; the keyboard is dismissed for whatever has focus inside it. */

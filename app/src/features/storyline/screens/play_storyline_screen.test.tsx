@@ -1,0 +1,140 @@
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiScenarioDetailResponse, ApiStorylineTurn } from '../../../core/api/models/storyline/storyline_models';
+import { navigator } from '../../../core/navigation/navigator';
+import { MemoryPreferenceStore, setPreferenceStore } from '../../../core/platform/preferences';
+import { scenarioJson, storylineTurnJson } from '../../../domain/fixtures';
+import { AvatarProvider } from '../../../providers/avatar_provider';
+import { readProvider } from '../../../providers/registry';
+import { makeAvatar, renderInNavigator } from '../../main/main_test_harness';
+import { PlayStorylineScreen } from './play_storyline_screen';
+import type { PlayStorylineUi } from './play_storyline_screen_state';
+
+const participant = (id: string, type: string, name: string) => ({
+  id,
+  name,
+  type,
+  gender: 'female',
+  age: 30,
+  occupation: 'baker',
+  relationship: 'friend',
+  shortDescription: null,
+  images: [],
+});
+
+const detail = ApiScenarioDetailResponse.fromJson({
+  scenario: scenarioJson('sc1', {
+    name: 'The harbour',
+    turns: [
+      storylineTurnJson('o1', { ownerType: 'scene', ownerId: null, content: 'Gulls circle the pier.', opening: true }),
+      storylineTurnJson('o2', { ownerType: 'cast', ownerId: 'c1', content: 'Mira waves.', opening: true }),
+    ],
+  }),
+  storyline: { id: 'st1', name: 'Tides', context: null, genre: 'Romance', createdAt: '2025-03-07T10:00:00Z' },
+  participants: [participant('av1', 'avatar', 'Ava'), participant('c1', 'cast', 'Mira')],
+});
+
+function fakeUi() {
+  return {
+    showError: vi.fn(),
+    showInfo: vi.fn(),
+    pop: vi.fn(),
+    resetToStorylineTab: vi.fn(),
+    openCharacterDetail: vi.fn(),
+    showImageGenerationLoading: vi.fn(() => () => {}),
+    showImagePreview: vi.fn(),
+    showLimitExceededDialog: vi.fn(),
+    openGallery: vi.fn(),
+  } satisfies PlayStorylineUi;
+}
+
+/** Completes the overlay's typing with a tap, then presses its Next. */
+function pressNext() {
+  const overlay = screen.getByTestId('npc-turn-overlay');
+  fireEvent.click(overlay);
+  fireEvent.click(within(overlay).getByRole('button', { name: /Next/ }));
+}
+
+const never = () => new Promise<never>(() => {});
+/** Backend stand-ins for the operations a test does not exercise. */
+const idleBackend = {
+  continueScenarioUseCase: { execute: never },
+  getScenarioOldTurnUseCase: { execute: () => Promise.resolve([]) },
+  getScenarioReplySuggestionsUseCase: { execute: never },
+  retrieveSceneEventUseCase: { execute: () => Promise.resolve(null) },
+  generateScenarioImagePromptUseCase: { execute: never },
+  generateScenarioImageUseCase: { execute: never },
+};
+
+afterEach(cleanup);
+
+describe('PlayStorylineScreen', () => {
+  it('loads, shows the opening through the overlay, sends a reply and leaves by back', async () => {
+    setPreferenceStore(new MemoryPreferenceStore());
+    const ui = fakeUi();
+    const continueScenario = vi.fn((..._args: unknown[]) =>
+      Promise.resolve([
+        ApiStorylineTurn.fromJson(storylineTurnJson('r1', { ownerType: 'cast', ownerId: 'c1', content: 'Mira laughs.' })),
+      ]),
+    );
+    const deps = {
+      ...idleBackend,
+      ui,
+      ads: { showInter: () => Promise.resolve(null), showRewardedAndWait: () => Promise.resolve(null) },
+      crash: { captureException: vi.fn(), captureInfo: vi.fn() },
+      getScenarioDetailUseCase: { execute: () => Promise.resolve(detail) },
+      continueScenarioUseCase: { execute: continueScenario },
+    };
+    renderInNavigator(<PlayStorylineScreen storylineId="st1" scenarioId="sc1" deps={deps} />, () =>
+      readProvider(AvatarProvider).setAvatar(makeAvatar({ id: 'av1', name: 'Ava' })),
+    );
+
+    await screen.findByTestId('play-storyline-screen');
+    expect(screen.getByTestId('play-storyline-app-bar')).toHaveTextContent('The harbour');
+    const overlay = await screen.findByTestId('npc-turn-overlay');
+    fireEvent.click(overlay);
+    expect(overlay).toHaveTextContent('Gulls circle the pier.');
+    expect(screen.queryAllByTestId('scene-turn')).toHaveLength(0);
+
+    pressNext();
+    await waitFor(() => expect(screen.getByTestId('npc-turn-overlay')).toHaveTextContent('Mira'));
+    expect(screen.getAllByTestId('scene-turn')).toHaveLength(1);
+    pressNext();
+    await waitFor(() => expect(screen.queryByTestId('npc-turn-overlay')).toBeNull());
+    expect(screen.getByTestId('character-turn')).toHaveTextContent('Mira waves.');
+
+    const field = screen.getByTestId('enhanced-input-field');
+    fireEvent.change(field, { target: { value: 'Hello there' } });
+    fireEvent.keyDown(field, { key: 'Enter', ctrlKey: true });
+    await waitFor(() => expect(continueScenario).toHaveBeenCalled());
+    expect(continueScenario.mock.calls[0]?.slice(0, 2)).toEqual(['st1', 'sc1']);
+    expect(continueScenario.mock.calls[0]?.[3]).toBe('Hello there');
+    expect(screen.getByTestId('player-turn')).toHaveTextContent('Hello there');
+    await waitFor(() => expect(screen.getByTestId('npc-turn-overlay')).toBeInTheDocument());
+    fireEvent.click(screen.getByTestId('npc-turn-overlay'));
+    expect(screen.getByTestId('npc-turn-overlay')).toHaveTextContent('Mira laughs.');
+
+    act(() => navigator.maybePop());
+    expect(ui.resetToStorylineTab).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the error and closes itself when the scenario cannot be loaded', async () => {
+    setPreferenceStore(new MemoryPreferenceStore());
+    const ui = fakeUi();
+    renderInNavigator(
+      <PlayStorylineScreen
+        storylineId="st1"
+        scenarioId="missing"
+        deps={{
+          ...idleBackend,
+          ui,
+          crash: { captureException: vi.fn(), captureInfo: vi.fn() },
+          getScenarioDetailUseCase: { execute: () => Promise.reject(new Error('404')) },
+        }}
+      />,
+    );
+    await waitFor(() => expect(ui.pop).toHaveBeenCalledTimes(1));
+    expect(ui.showError).toHaveBeenCalledWith('Failed to load scenario: unknown error');
+    expect(screen.getByTestId('play-storyline-failed')).toBeInTheDocument();
+  });
+});
