@@ -141,8 +141,8 @@ describe('AttributeTabWidget', () => {
 
   it('in edit mode each attribute has its name and value fields and a delete button', () => {
     const calls = renderGroup(true, { hair: 'red' });
-    expect((screen.getByLabelText('Attribute') as HTMLInputElement).value).toBe('hair');
-    expect((screen.getByLabelText('Value') as HTMLInputElement).value).toBe('red');
+    expect(screen.getByLabelText<HTMLInputElement>('Attribute').value).toBe('hair');
+    expect(screen.getByLabelText<HTMLInputElement>('Value').value).toBe('red');
     fireEvent.click(screen.getByRole('button', { name: 'Delete Attribute' }));
     expect(calls).toEqual(['delete hair']);
   });
