@@ -55,6 +55,21 @@ test('create a storyline from the storyline tab, ask for the next scenario and p
   await expect(tab.getByTestId('strip-scenario').first()).toHaveText('2');
   await shot(page, 'storyline_tab_two_scenarios');
 
+  // A scenario image made on the server appears after a fresh start; its thumbnail opens the gallery.
+  const list = await request.get(server.url + '/api/v1/storylines', { headers });
+  const [storyline] = ((await list.json()) as { data: { id: string; scenarios: { id: string; createdAt: string }[] }[] }).data;
+  const newest = [...(storyline?.scenarios ?? [])].sort((a, b) => b.createdAt.localeCompare(a.createdAt))[0];
+  await post(`/api/v1/storylines/${storyline?.id}/scenarios/${newest?.id}/images`, { title: 'Dusk', prompt: 'A station at dusk' });
+  await page.reload();
+  await expect(page.getByTestId('main-screen')).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Storyline', exact: true }).click();
+  await expect(tab.getByText('Images (1)')).toBeVisible();
+  await tab.getByTestId('scenario-thumbnail').click();
+  await expect(page.getByTestId('gallery-counter')).toHaveText('1 / 1');
+  // System back closes the gallery.
+  await page.goBack();
+  await expect(page.getByTestId('scenario-gallery')).toHaveCount(0);
+
   await tab.getByRole('button', { name: 'Play' }).click();
   await expect(page.getByTestId('play-storyline-screen').or(page.getByTestId('play-storyline-loading'))).toBeVisible();
   expect(consoleErrors).toEqual([]);

@@ -11,6 +11,7 @@ import { StorylineProvider } from '../../providers/storyline_provider';
 import { makeCharacter, makeStoryline, renderInNavigator } from './main_test_harness';
 import { StorylineScreen } from './storyline_screen';
 
+const gallery = vi.hoisted(() => [] as string[]);
 const nextScenario = vi.hoisted(() => ({ execute: vi.fn<(id: string) => Promise<boolean>>() }));
 
 vi.mock('../../domain/storyline/usecases/create_next_scenario_use_case', () => ({
@@ -19,6 +20,10 @@ vi.mock('../../domain/storyline/usecases/create_next_scenario_use_case', () => (
       return nextScenario.execute(id);
     }
   },
+}));
+
+vi.mock('../storyline/widgets/scenario_gallery_popup', () => ({
+  openScenarioGallery: (images: { id: string }[], index: number) => gallery.push(`${images.map((i) => i.id).join(',')}@${index}`),
 }));
 
 vi.mock('../feature_screens', () => ({
@@ -192,7 +197,7 @@ describe('StorylineScreen detail panel', () => {
     expect(screen.queryByTestId('scenario-participants')).not.toBeInTheDocument();
   });
 
-  it('counts the images in the header and leaves the section out without images', () => {
+  it('counts the images in the header, opens the gallery at a tapped thumbnail, and leaves the section out without images', async () => {
     const image = (id: string) => ({ id, url: `https://img.test/${id}.png`, width: 1, height: 1, status: 'ACTIVE', createdAt: '2025-03-09T10:00:00Z' });
     renderTab(() =>
       setStorylines(
@@ -202,6 +207,9 @@ describe('StorylineScreen detail panel', () => {
     );
     expect(screen.getByText('Images (2)')).toBeInTheDocument();
     expect(screen.getAllByTestId('scenario-thumbnail')).toHaveLength(2);
+    gallery.length = 0;
+    fireEvent.click(screen.getAllByTestId('scenario-thumbnail')[1]!);
+    await vi.waitFor(() => expect(gallery).toEqual(['i1,i2@1']));
     fireEvent.click(cards()[1]!);
     expect(screen.queryByTestId('scenario-images')).not.toBeInTheDocument();
   });

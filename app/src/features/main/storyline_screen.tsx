@@ -131,7 +131,7 @@ export function StorylineScreen() {
   const play = (storyline: Storyline, scenario: StorylineScenario) =>
     navigator.push(<PlayStorylineScreen storylineId={storyline.id} scenarioId={scenario.id} />);
 
-  const showImageFullScreen = (images: StorylineImage[], index: number) => showScenarioGallery(images, index);
+  const showImageFullScreen = (images: StorylineImage[], index: number) => void showScenarioGallery(images, index);
 
   const selected = storylines.length > 0 ? storylines[state.selectedStorylineIndex] : undefined;
   const characterProvider = readProvider(CharacterProvider);
