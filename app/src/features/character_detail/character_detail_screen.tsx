@@ -136,6 +136,9 @@ export function CharacterDetailScreen(props: CharacterDetailScreenProps & { deps
     <div
       className={styles.screen}
       data-testid="character-detail-screen"
+      data-character-type={state.characterType}
+      data-character-id={state.characterId ?? undefined}
+      data-mode={state.mode}
       ref={(element) => {
         screen.ref(element);
         setRoot(element);

@@ -59,10 +59,10 @@ describe('CharacterScreen', () => {
     renderTab([makeCharacter('c1')], [makeCharacter('n1')]);
     const within_ = tab === 'owned' ? owned() : acquainted();
     fireEvent.click(within_.getByTestId('character-card'));
-    expect(await screen.findByTestId('character-detail-screen')).toBeInTheDocument();
-    expect(screen.getByTestId('arg-characterType')).toHaveTextContent(type);
-    expect(screen.getByTestId('arg-characterId')).toHaveTextContent(id);
-    expect(screen.getByTestId('arg-mode')).toHaveTextContent('detail');
+    const detail = await screen.findByTestId('character-detail-screen', {}, { timeout: 5000 });
+    expect(detail).toHaveAttribute('data-character-type', type);
+    expect(detail).toHaveAttribute('data-character-id', id);
+    expect(detail).toHaveAttribute('data-mode', 'detail');
   });
 
   it.each([

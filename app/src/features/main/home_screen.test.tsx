@@ -115,10 +115,10 @@ describe('HomeScreen header', () => {
     const picture = within(avatar).getByTestId(testId);
     if (testId === 'image-loader') expect(picture).toHaveAttribute('src', 'https://img.test/a1.png');
     fireEvent.click(avatar);
-    expect(await screen.findByTestId('character-detail-screen')).toBeInTheDocument();
-    expect(screen.getByTestId('arg-characterType')).toHaveTextContent('avatar');
-    expect(screen.getByTestId('arg-characterId')).toHaveTextContent('—');
-    expect(screen.getByTestId('arg-mode')).toHaveTextContent('detail');
+    const detail = await screen.findByTestId('character-detail-screen', {}, { timeout: 5000 });
+    expect(detail).toHaveAttribute('data-character-type', 'avatar');
+    expect(detail).not.toHaveAttribute('data-character-id');
+    expect(detail).toHaveAttribute('data-mode', 'detail');
   });
 
   it('shows gems 100 then coins 970', () => {
