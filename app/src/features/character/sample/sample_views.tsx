@@ -280,7 +280,9 @@ export function CharacterDetails({ onConfirm }: { onConfirm: () => void }) {
           <SampleIcon name={getGroupIcon(sample.group)} size={24} color="#FFFFFF" />
         </div>
         <div className={styles.detailsTitle}>
-          <div className={styles.detailsName}>{sample.name}</div>
+          <div className={styles.detailsName} data-testid="sample-details-name">
+            {sample.name}
+          </div>
           <div className={styles.detailsOccupation}>{sample.occupation}</div>
         </div>
         <SmallPrimaryButton
