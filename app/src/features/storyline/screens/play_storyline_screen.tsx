@@ -21,6 +21,7 @@ import type { UiScenarioImage, UiStoryline } from '../models/ui_storyline';
 import { BackgroundImageWidget } from '../widgets/background_image_widget';
 import { BackgroundLayersWidget } from '../widgets/background_layers_widget';
 import { PlayStorylineAppBar } from '../widgets/play_storyline_app_bar';
+import { openScenarioGallery } from '../widgets/scenario_gallery_popup';
 import { ScenarioInfoOverlayWidget } from '../widgets/scenario_info_overlay_widget';
 import { ChatAreaWidget } from '../widgets/chat_area_widget';
 import { EnhancedInputBox } from '../widgets/enhanced_input_box';
@@ -68,7 +69,7 @@ export function buildPlayStorylineUi(popSelf: () => void): PlayStorylineUi {
     showLimitExceededDialog: (texts) => {
       void navigator.showDialog(<LimitExceededDialog texts={texts} />, { barrierBlur: 5 });
     },
-    openGallery: () => {},
+    openGallery: (images, initialIndex) => openScenarioGallery(images, initialIndex),
   };
 }
 
