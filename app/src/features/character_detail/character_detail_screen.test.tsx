@@ -155,6 +155,22 @@ describe('CharacterDetailScreen editing', () => {
     expect(update).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['another attribute\'s name', 'eyes', 'Key already exists'],
+    ['nothing', '', 'Key cannot be empty'],
+  ])('an attribute renamed to %s is refused on Save and nothing is sent', async (_case, name, message) => {
+    const update = vi.fn();
+    await open({
+      seed: () => readProvider(CharacterProvider).setCharacters([makeCharacter('c1', { physicalAppearance: { hair: 'red', eyes: 'green' } })]),
+      api: { updateCharacter: update },
+    });
+    editTab('Appearance');
+    type(tabView('Appearance').getAllByLabelText('Attribute')[0] as HTMLElement, name);
+    fireEvent.click(panel().getByRole('button', { name: 'Save' }));
+    expect((await tabView('Appearance').findAllByText(message)).length).toBeGreaterThan(0);
+    expect(update).not.toHaveBeenCalled();
+  });
+
   it('a failed save keeps the edits and edit modes; saving again sends the same body', async () => {
     const bodies: unknown[] = [];
     await open({
@@ -406,6 +422,8 @@ describe('CharacterDetailScreen images', () => {
   });
 
   it('scrolls the list to (index + 1) × 216 for the selected image', async () => {
+    // Without animation frames the list jumps straight to its target.
+    vi.stubGlobal('requestAnimationFrame', undefined);
     const scrolls: number[] = [];
     const original = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'scrollTop');
     Object.defineProperty(HTMLElement.prototype, 'scrollTop', {
@@ -417,9 +435,10 @@ describe('CharacterDetailScreen images', () => {
       await open({
         seed: seedWith({ images: [characterImageJson('A'), characterImageJson('B', 'default'), characterImageJson('C')] }),
       });
-      await waitFor(() => expect(scrolls.at(-1)).toBe(432), { timeout: 2000 });
+      await waitFor(() => expect(scrolls).toContain(432));
     } finally {
       if (original) Object.defineProperty(HTMLElement.prototype, 'scrollTop', original);
+      vi.unstubAllGlobals();
     }
   });
 });

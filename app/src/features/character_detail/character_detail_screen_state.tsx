@@ -140,6 +140,12 @@ export class CharacterDetailScreenState extends ChangeNotifier {
   isEditingOthers = false;
   isSaving = false;
   readonly formKey = new FormKey();
+  /** The edited attribute names of each group, checked before saving. */
+  readonly attributeFormKeys: Record<AttributeType, FormKey> = {
+    appearance: new FormKey(),
+    personality: new FormKey(),
+    others: new FormKey(),
+  };
 
   readonly nameController = new EditController();
   readonly ageController = new EditController();
@@ -553,6 +559,18 @@ export class CharacterDetailScreenState extends ChangeNotifier {
       this.tabController.animateTo(0);
       return;
     }
+    // An emptied or doubled attribute name would be saved as "" or merge two attributes into one.
+    const editingGroups: Array<[AttributeType, boolean, number]> = [
+      ['appearance', this.isEditingAppearance, 1],
+      ['personality', this.isEditingPersonality, 2],
+      ['others', this.isEditingOthers, 3],
+    ];
+    for (const [group, isEditing, tab] of editingGroups) {
+      if (isEditing && !this.attributeFormKeys[group].validate()) {
+        this.tabController.animateTo(tab);
+        return;
+      }
+    }
     this.setState(() => {
       this.isSaving = true;
     });
@@ -651,6 +669,7 @@ export class CharacterDetailScreenState extends ChangeNotifier {
         editButtonBuilder={({ isEditing: editingNow, onPressed }) => <EditButton isEditing={editingNow} onPressed={onPressed} isVisible />}
         keyControllers={this.keyControllers(type)}
         valueControllers={this.valueControllers(type)}
+        formKey={this.attributeFormKeys[type]}
       />
     );
   }

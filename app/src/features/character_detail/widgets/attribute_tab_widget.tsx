@@ -1,5 +1,6 @@
 import type { TextEditingController } from '../../../core/widgets/chat/text_editing_controller';
 import { DetailIcon } from '../detail_icons';
+import { Form, type FormKey, type Validator } from '../form';
 import type { AttributeGroup } from '../models/ui_character';
 import type { EditButtonBuilder, InfoRowBuilder } from './tab_builders';
 import { ControllerTextField } from './text_field';
@@ -16,6 +17,8 @@ export interface AttributeTabWidgetProps {
   editButtonBuilder: EditButtonBuilder;
   keyControllers: ReadonlyMap<string, TextEditingController>;
   valueControllers: ReadonlyMap<string, TextEditingController>;
+  /** The form the edited names lie in; the screen validates it before saving. */
+  formKey?: FormKey;
 }
 
 const doNothing = () => {};
@@ -30,12 +33,21 @@ function AddAttributeButton({ onPressed }: { onPressed: () => void }) {
 }
 
 /**
- * One row in edit mode: the attribute's name and value fields and its delete
- * button. The other names are there for a duplicate check that nothing runs:
- * the fields lie in no form, so the screen reads the controllers as they are.
+ * The check of an edited attribute name: not empty and not the name another
+ * row of the group holds now (two rows of one name would merge on saving and
+ * one value would be lost).
  */
+export function attributeKeyValidator(otherKeys: () => readonly string[]): Validator {
+  return (value) => {
+    if (!value) return 'Key cannot be empty';
+    if (otherKeys().includes(value)) return 'Key already exists';
+    return null;
+  };
+}
+
+/** One row in edit mode: the attribute's name and value fields and its delete button. */
 export function buildEditableAttributeRow(
-  _otherKeys: readonly string[],
+  otherKeys: () => readonly string[],
   keyController: TextEditingController | undefined,
   onDelete: () => void,
   valueController: TextEditingController | undefined,
@@ -43,7 +55,7 @@ export function buildEditableAttributeRow(
   return (
     <div className={styles.attributeEditRow}>
       <div className={styles.attributeFields}>
-        <ControllerTextField controller={keyController} label="Attribute" bold />
+        <ControllerTextField controller={keyController} label="Attribute" bold validator={attributeKeyValidator(otherKeys)} />
         <ControllerTextField controller={valueController} label="Value" />
       </div>
       <button
@@ -82,7 +94,10 @@ export function AttributeTabWidget(props: AttributeTabWidgetProps) {
           <div key={name} className={styles.attributeItem}>
             {isEditing
               ? buildEditableAttributeRow(
-                  names.filter((other) => other !== name),
+                  () =>
+                    names
+                      .filter((other) => other !== name)
+                      .map((other) => props.keyControllers.get(other)?.text ?? other),
                   props.keyControllers.get(name),
                   () => props.onDelete(name),
                   props.valueControllers.get(name),
@@ -104,14 +119,21 @@ export function AttributeTabWidget(props: AttributeTabWidgetProps) {
       </div>
     );
   }
-  return (
-    <div className={styles.tab}>
+  const content = (
+    <>
       <div className={styles.tabHeading}>
         <span className={styles.tabTitle}>{props.title}</span>
         {props.editButtonBuilder({ isEditing, onPressed: props.onEditToggle })}
       </div>
       <div className={styles.divider} />
       {body}
-    </div>
+    </>
+  );
+  return props.formKey ? (
+    <Form formKey={props.formKey} className={styles.tab}>
+      {content}
+    </Form>
+  ) : (
+    <div className={styles.tab}>{content}</div>
   );
 }
