@@ -175,6 +175,9 @@ describe('loading the scenario', () => {
     expect(state.earliestTurnTimestamp.millisecondsSinceEpoch).toBeGreaterThanOrEqual(before);
     expect(state.currentBackgroundImage?.id).toBe('i2');
     expect(state.isLoading).toBe(false);
+    const version = state.version;
+    state.updateBackgroundImage();
+    expect(state.version).toBe(version);
   });
 
   it('reports a failed load, then shows the error and closes the player after the frame', async () => {
