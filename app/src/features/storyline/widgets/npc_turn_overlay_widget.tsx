@@ -115,7 +115,7 @@ export function NpcTurnOverlayWidget({ turn, onNext, fadeAnimation }: NpcTurnOve
         </div>
         <div className={styles.panel}>
           <div className={styles.header}>
-            <span className={styles.name}>{owner.name}</span>
+            {owner.name.length > 0 && <span className={styles.name}>{owner.name}</span>}
             <span className={styles.badge}>{INTERACTIVE_BADGE_TEXT}</span>
           </div>
           <div className={styles.text}>
