@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiService } from '../../core/api/api_service';
 import { clearNavigator } from '../../core/navigation/navigator';
 import { MemoryPreferenceStore, setPreferenceStore } from '../../core/platform/preferences';
 import { NotificationUtils } from '../../core/utils/notification_utils';
@@ -21,6 +22,8 @@ beforeEach(() => {
   // The tip stays out of the way unless a test asks for it.
   prefs.values.set(WANDERING_INTRO_SHOWN_KEY, true);
   setPreferenceStore(prefs);
+  // The wander-around screen asks for the area's characters as it opens.
+  vi.spyOn(ApiService, 'instance', 'get').mockReturnValue({ getPotentialNpcs: () => new Promise(() => {}) } as unknown as ApiService);
 });
 
 afterEach(() => {
@@ -138,7 +141,7 @@ describe('HomeScreen wandering', () => {
     expect(section()).toContainElement(screen.getByText('Wandering'));
     fireEvent.click(screen.getByTestId('wandering-button'));
     expect(await screen.findByTestId(page)).toBeInTheDocument();
-    if (hasSession) expect(screen.getByTestId('arg-areaId')).toHaveTextContent('area-7');
+    if (hasSession) expect(screen.getByTestId(page)).toHaveAttribute('data-area-id', 'area-7');
   });
 });
 

@@ -255,7 +255,7 @@ export function WanderAroundView({ areaId, provider }: WanderAroundViewProps) {
   }
 
   return (
-    <div className={styles.screen} data-testid="wander-around-screen">
+    <div className={styles.screen} data-testid="wander-around-screen" data-area-id={areaId}>
       <div className={styles.background} aria-hidden="true">
         <div className={styles.backgroundImage} style={{ backgroundImage: `url("${assetUrl(WANDER_AROUND_BACKGROUND)}")` }} />
         <div className={styles.backgroundFilter} />
