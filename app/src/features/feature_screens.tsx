@@ -66,3 +66,17 @@ export const PlayWanderingScenarioWrapper = lazyScreen<PlayWanderingScenarioWrap
 export function buildSelectAreaRoute(): ReactElement {
   return <SelectAreaScreen />;
 }
+
+const loadMainScreen = () => import('./main/main_screen').then((m) => m.MainScreen);
+
+/**
+ * The tab host, fetched apart from the start screen's bundle. The splash
+ * screen asks for it while the session loads, so it is ready when needed.
+ */
+export const MainScreen = lazyScreen<{ initialIndex: number }>('MainScreen', loadMainScreen);
+
+export function preloadMainScreen(): void {
+  loadMainScreen().catch(() => {
+    // A failed fetch is retried when the screen is first drawn.
+  });
+}

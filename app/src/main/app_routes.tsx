@@ -1,7 +1,7 @@
 import { registerNamedRoute } from '../core/navigation/navigator';
 import { buildSelectAreaRoute } from '../features/feature_screens';
 import { IntroScreen } from '../features/intro/intro_screen';
-import { MainScreen } from '../features/main/main_screen';
+import { MainScreen } from '../features/feature_screens';
 import { SimpleSettingsScreen } from '../features/settings/simple_settings_screen';
 import { SplashScreen } from '../features/splash/splash_screen';
 

@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import * as SentryReact from '@sentry/react';
+import { CrashBoundary } from '../core/logging/crash_boundary';
 import { Environment, buildSettings, selectEnvironment } from '../config/app_config';
 import { registerAppProviders } from '../providers/registry';
 import { registerAppRoutes } from './app_routes';
@@ -20,9 +20,9 @@ export function appRunner(): void {
   if (!container) throw new Error('No #root element');
   createRoot(container).render(
     <StrictMode>
-      <SentryReact.ErrorBoundary fallback={<p>Something went wrong.</p>}>
+      <CrashBoundary fallback={<p>Something went wrong.</p>}>
         <MyApp />
-      </SentryReact.ErrorBoundary>
+      </CrashBoundary>
     </StrictMode>,
   );
 }

@@ -1,10 +1,10 @@
-import * as SentryCapacitor from '@sentry/capacitor';
-import * as SentryReact from '@sentry/react';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { AppConfig, buildSettings, selectEnvironment } from '../config/app_config';
-import { configureCrashReporting } from '../core/logging/crash_reporting';
+import { startCrashReporting } from '../core/logging/crash_reporter';
 import { errorText, logger } from '../core/logging/logger';
 import { appRunner } from './app_runner';
+import { browserPlatformLocale } from '../core/platform/platform_locale';
+import { loadTable } from '../l10n/table_loader';
 import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/600.css';
@@ -23,12 +23,11 @@ async function lockPortrait(): Promise<void> {
 async function main(): Promise<void> {
   await lockPortrait();
   AppConfig.initialize(selectEnvironment(buildSettings.env));
-  if (buildSettings.sentryDsn !== '') {
-    SentryCapacitor.init(
-      configureCrashReporting({}, buildSettings.sentryDsn),
-      SentryReact.init,
-    );
-  }
+  await startCrashReporting(buildSettings.sentryDsn);
+  // The first frame should already speak the user's language.
+  await loadTable(browserPlatformLocale.localeName()).catch((error: unknown) => {
+    logger.warning(`Texts of the platform language not loaded: ${errorText(error)}`);
+  });
   appRunner();
 }
 

@@ -4,7 +4,7 @@ import { AppThemes } from '../core/themes/theme_x';
 import '../core/themes/theme.css';
 import { SnackbarHost } from '../core/widgets/snackbar_host';
 import { L10nProvider } from '../l10n/l10n_context';
-import { supportedLanguageCodes } from '../l10n/out/app_localizations';
+import { shippedLanguageCodes } from '../l10n/table_loader';
 import { LocaleProvider } from '../providers/locale_provider';
 import { useProvider } from '../providers/registry';
 import { INITIAL_ROUTE } from './app_routes';
@@ -14,7 +14,7 @@ import { initializeEventBusListeners } from './root_listeners';
 /** The language the frame is shown in: the holder's one when supported, English otherwise. */
 export function displayLanguage(languageCode: string): string {
   const code = languageCode.toLowerCase();
-  return supportedLanguageCodes.includes(code) ? code : (supportedLanguageCodes[0] ?? 'en');
+  return (shippedLanguageCodes as readonly string[]).includes(code) ? code : 'en';
 }
 
 /**

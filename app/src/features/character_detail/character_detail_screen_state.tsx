@@ -1,4 +1,4 @@
-import * as Sentry from '@sentry/react';
+import * as Sentry from '../../core/logging/crash_reporter';
 import type { ReactNode } from 'react';
 import { ApiService } from '../../core/api/api_service';
 import type { ImageGenerationResult } from '../../core/api/models/image_generation_models';

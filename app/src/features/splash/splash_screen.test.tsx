@@ -12,8 +12,9 @@ import { registerAppProviders, resetProvidersForTests } from '../../providers/re
 import { launchUpdateLink, SplashScreen } from './splash_screen';
 import type { SplashDependencies } from './splash_screen_state';
 
-vi.mock('../main/main_screen', () => ({ MainScreen: (p: { initialIndex: number }) => <div>main screen {p.initialIndex}</div> }));
 vi.mock('../feature_screens', () => ({
+  MainScreen: (p: { initialIndex: number }) => <div>main screen {p.initialIndex}</div>,
+  preloadMainScreen: () => {},
   AvatarInitScreen: () => <div>avatar creation</div>,
   CharacterSampleScreen: () => <div>sample pick</div>,
   PlayWanderingScenarioWrapper: () => <div>wandering player</div>,

@@ -6,8 +6,13 @@ import { Alignment } from '../../core/widgets/alignment';
 import { GradientOverlay, ImageOverlay, ImageScaleMode } from '../../core/widgets/overlays';
 import { CircularSpinner } from '../../core/widgets/spinner';
 import { useAppLocalizations } from '../../l10n/l10n_context';
-import { AvatarInitScreen, CharacterSampleScreen, PlayWanderingScenarioWrapper } from '../feature_screens';
-import { MainScreen } from '../main/main_screen';
+import {
+  AvatarInitScreen,
+  CharacterSampleScreen,
+  MainScreen,
+  PlayWanderingScenarioWrapper,
+  preloadMainScreen,
+} from '../feature_screens';
 import { AlertDialogView } from '../main/main_screen_alert_dialog';
 import { AppTitle } from '../shared/widgets/app_title';
 import { safeUpdateUrl, SplashScreenState, type FirstScreen, type SplashDependencies } from './splash_screen_state';
@@ -89,6 +94,8 @@ export function SplashScreen({ dependencies }: { dependencies?: SplashDependenci
 
   useEffect(() => {
     state.setMounted(true);
+    // Fetch the tab host while the session loads, so it is ready when they end.
+    preloadMainScreen();
     const frame = requestAnimationFrame(() => void AndroidNative.startListeningAdsEvents());
     void state.initializeApp();
     return () => {

@@ -1,4 +1,4 @@
-import * as Sentry from '@sentry/react';
+import * as Sentry from '../../core/logging/crash_reporter';
 import { ApiService } from '../../core/api/api_service';
 import { errorText, logger } from '../../core/logging/logger';
 import { SocketService } from '../../core/socket/socket_service';

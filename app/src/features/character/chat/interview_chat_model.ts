@@ -1,4 +1,4 @@
-import * as Sentry from '@sentry/react';
+import * as Sentry from '../../../core/logging/crash_reporter';
 import { cryptoUuid, type UuidSource } from '../../../core/platform/uuid';
 import { MessageModel, MessagePartChoiceModel, MessagePartModel } from '../../../core/widgets/chat/message_model';
 import { TextEditingController } from '../../../core/widgets/chat/text_editing_controller';

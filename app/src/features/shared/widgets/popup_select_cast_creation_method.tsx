@@ -3,7 +3,7 @@ import { navigator, useRoute } from '../../../core/navigation/navigator';
 import { colorScheme } from '../../../core/themes/theme_x';
 import { withAlpha } from '../../../core/widgets/colors';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
-import { lookupAppLocalizations } from '../../../l10n/out/app_localizations';
+import { englishTable } from '../../../l10n/table_loader';
 import { MainIcon, type MainIconName } from '../../main/main_icons';
 import styles from './popup_select_cast_creation_method.module.css';
 
@@ -46,7 +46,7 @@ export interface SelectCastCreationMethodPopupProps {
  */
 export function SelectCastCreationMethodPopup({ onMethodSelected }: SelectCastCreationMethodPopupProps) {
   // The table is installed above every route; English keeps the popup readable should it ever be missing.
-  const l10n = useAppLocalizations() ?? lookupAppLocalizations('en');
+  const l10n = useAppLocalizations() ?? englishTable;
   const route = useRoute();
 
   const choose = (method: CastCreationMethod) => {

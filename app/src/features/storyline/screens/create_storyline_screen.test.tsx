@@ -18,7 +18,7 @@ const mocks = vi.hoisted(() => ({
   captureException: vi.fn(),
 }));
 
-vi.mock('@sentry/react', () => ({ captureException: mocks.captureException }));
+vi.mock('../../../core/logging/crash_reporter', () => ({ captureException: mocks.captureException }));
 vi.mock('../../../core/ads/ads_manager', () => ({ adsManager: { showInterAndWait: mocks.showInterAndWait } }));
 vi.mock('../../../domain/storyline/usecases/create_storyline_sample_use_case', () => ({
   CreateStorylineSampleUseCase: class {

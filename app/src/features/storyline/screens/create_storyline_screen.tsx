@@ -1,4 +1,4 @@
-import * as Sentry from '@sentry/react';
+import * as Sentry from '../../../core/logging/crash_reporter';
 import { isAxiosError } from 'axios';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { adsManager } from '../../../core/ads/ads_manager';

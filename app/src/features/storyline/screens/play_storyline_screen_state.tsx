@@ -1,4 +1,4 @@
-import * as Sentry from '@sentry/react';
+import * as Sentry from '../../../core/logging/crash_reporter';
 import { adsManager } from '../../../core/ads/ads_manager';
 import { DateTime } from '../../../core/api/models/date_time';
 import type { ScenarioImageGenerationResult } from '../../../core/api/models/image_generation_models';

@@ -1,0 +1,55 @@
+import type * as SentryReact from '@sentry/react';
+import { configureCrashReporting } from './crash_reporting';
+import { errorText, logger } from './logger';
+
+type Sdk = typeof SentryReact;
+
+/**
+ * The crash reporter as the app uses it. The SDK is fetched only when a DSN
+ * is set, so builds without crash reporting do not load it before the first
+ * screen; calls made before it is ready are replayed once it is.
+ */
+let sdk: Sdk | null = null;
+let pending: Array<(s: Sdk) => void> | null = null;
+
+export async function startCrashReporting(dsn: string): Promise<void> {
+  if (dsn === '' || sdk || pending) return;
+  pending = [];
+  try {
+    const [capacitor, react] = await Promise.all([import('@sentry/capacitor'), import('@sentry/react')]);
+    capacitor.init(configureCrashReporting({}, dsn), react.init);
+    sdk = react;
+  } catch (error) {
+    // Without the reporter the app still runs; queued reports are dropped.
+    pending = null;
+    logger.warning(`Crash reporting not started: ${errorText(error)}`);
+    return;
+  }
+  const ready = sdk;
+  const queued = pending;
+  pending = null;
+  for (const call of queued) call(ready);
+}
+
+function withSdk(call: (s: Sdk) => void): void {
+  if (sdk) call(sdk);
+  else pending?.push(call);
+}
+
+export function captureException(...args: Parameters<Sdk['captureException']>): void {
+  withSdk((s) => s.captureException(...args));
+}
+
+export function captureMessage(...args: Parameters<Sdk['captureMessage']>): void {
+  withSdk((s) => s.captureMessage(...args));
+}
+
+export function setUser(...args: Parameters<Sdk['setUser']>): void {
+  withSdk((s) => s.setUser(...args));
+}
+
+/** Tests: forget the started SDK. */
+export function resetCrashReporterForTests(): void {
+  sdk = null;
+  pending = null;
+}
