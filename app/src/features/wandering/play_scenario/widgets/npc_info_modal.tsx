@@ -18,14 +18,16 @@ export function npcInfoLayout(contentWidth: number): 'stacked' | 'sideBySide' {
 }
 
 /** The width of an element, followed as it changes. */
-function useElementWidth(): [(element: HTMLElement | null) => void, number] {
+function useElementWidth(): [(element: HTMLElement | null) => (() => void) | undefined, number] {
   const [width, setWidth] = useState(0);
   const ref = useCallback((element: HTMLElement | null) => {
-    if (!element) return;
+    if (!element) return undefined;
     const measure = () => setWidth(element.getBoundingClientRect().width);
     measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    new ResizeObserver(measure).observe(element);
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
   }, []);
   return [ref, width];
 }

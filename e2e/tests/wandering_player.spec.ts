@@ -1,0 +1,103 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { test, expect } from '../support/fixtures.ts';
+
+interface WireTurn {
+  ownerType: string;
+  content: string;
+}
+
+function api(request: APIRequestContext, url: string, token: string) {
+  const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
+  const check = async <T>(path: string, response: Awaited<ReturnType<APIRequestContext['get']>>): Promise<T> => {
+    expect(response.ok(), `${path}: ${response.status()} ${await response.text()}`).toBe(true);
+    return (await response.json()) as T;
+  };
+  return {
+    post: async <T>(path: string, data?: unknown): Promise<T> =>
+      check<T>(path, await request.post(url + path, { headers, data: data ?? {} })),
+    get: async <T>(path: string): Promise<T> => check<T>(path, await request.get(url + path, { headers })),
+  };
+}
+
+/** A few plain words of a turn, as the Markdown shows them: from its longest piece between marks. */
+function wordsOf(content: string): string {
+  const pieces = content.split(/[*"_`#\n]/).map((piece) => piece.trim());
+  const longest = pieces.reduce((a, b) => (b.length > a.length ? b : a), '');
+  return longest.split(/\s+/).slice(0, 3).join(' ');
+}
+
+/** Presses through the overlay until it is gone (a tap completes the typing, then Next moves on). */
+async function clearOverlay(page: Page) {
+  const overlay = page.getByTestId('npc-turn-overlay');
+  for (let i = 0; i < 20 && (await overlay.isVisible()); i++) {
+    await overlay.click({ position: { x: 20, y: 20 } });
+    await overlay.getByRole('button', { name: /Next/ }).click();
+    await page.waitForTimeout(50);
+  }
+  await expect(overlay).toBeHidden();
+}
+
+test('a running encounter resumes at start; a reply brings the character\u2019s answer', async ({
+  page,
+  server,
+  request,
+  consoleErrors,
+}) => {
+  const login = page.waitForResponse((r) => r.url().includes('/api/v1/accounts/login/with_device') && r.ok());
+  await page.goto(server.url + '/');
+  const { accessToken } = (await (await login).json()) as { accessToken: string };
+  await expect(page.getByTestId('avatar-init-screen')).toBeVisible();
+
+  const call = api(request, server.url, accessToken);
+  await call.post('/api/v1/avatar', { name: 'Lea', gender: 'female', age: 29, occupation: 'Cartographer' });
+  await call.post('/api/v1/characters', { name: 'Mira', gender: 'female', age: 30, occupation: 'Painter', relationship: 'Friend' });
+  const [area] = await call.get<{ id: string }[]>('/api/v1/wandering/areas');
+  const session = await call.post<{ id: string }>(`/api/v1/wandering/areas/${area!.id}/preparations`, {
+    mood: 'Curious',
+    outfit: 'A green raincoat',
+    purpose: 'Meet new people',
+  });
+  await call.post(`/api/v1/wandering/sessions/${session.id}/activate`);
+  const [presence] = await call.get<{ npcId: string; spotId: string }[]>(`/api/v1/wandering/areas/${area!.id}/potential-npcs`);
+  const scenario = await call.post<{ id: string; openingTurns: WireTurn[] | null }>('/api/v1/wandering/scenarios', {
+    npcId: presence!.npcId,
+    spotId: presence!.spotId,
+    impression: 'Seems friendly.',
+  });
+
+  // The splash screen finds the running encounter and opens the player on it.
+  await page.reload();
+  await expect(page.getByTestId('play-wandering-screen')).toBeVisible({ timeout: 20_000 });
+  const opening = (scenario.openingTurns ?? []).filter((t) => t.ownerType !== 'avatar' && t.ownerType !== 'player');
+  const overlay = page.getByTestId('npc-turn-overlay');
+  if (opening.length > 0) {
+    await expect(overlay).toBeVisible();
+    await overlay.click({ position: { x: 20, y: 20 } });
+    await expect(overlay).toContainText(wordsOf(opening[0]!.content));
+  }
+  await clearOverlay(page);
+  for (const turn of opening) await expect(page.getByTestId('chat-list')).toContainText(wordsOf(turn.content));
+  await page.screenshot({ path: test.info().outputPath('wandering_opening.png') });
+
+  const answer = page.waitForResponse((r) => r.url().includes('/continuations') && r.request().method() === 'POST');
+  const field = page.getByTestId('enhanced-input-field');
+  await field.fill('"Lovely weather for a walk, isn\'t it?"');
+  await field.press('Control+Enter');
+  const response = await answer;
+  expect(response.ok()).toBe(true);
+  const body = (await response.json()) as { inputTurn: WireTurn; nextTurns: WireTurn[] };
+  await expect(page.getByTestId('player-turn').last()).toContainText('Lovely weather for a walk');
+
+  const npcTurns = body.nextTurns.filter((t) => t.ownerType === 'wandering_npc');
+  if (npcTurns.length > 0) {
+    await expect(overlay).toBeVisible();
+    await overlay.click({ position: { x: 20, y: 20 } });
+    await expect(overlay).toContainText(wordsOf(npcTurns[0]!.content));
+    await page.screenshot({ path: test.info().outputPath('wandering_answer_overlay.png') });
+    await clearOverlay(page);
+  }
+  for (const turn of body.nextTurns) await expect(page.getByTestId('chat-list')).toContainText(wordsOf(turn.content));
+  await page.screenshot({ path: test.info().outputPath('wandering_after_reply.png') });
+
+  expect(consoleErrors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+});
