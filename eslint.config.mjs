@@ -14,7 +14,7 @@ export default tseslint.config(
       'bench/**/*.json',
       'test-results/**',
       'e2e/test-results/**',
-      'e2e/.app-build*/**',
+      '**/.app-build*/**',
       'app/android/**',
     ],
   },

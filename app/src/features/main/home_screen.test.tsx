@@ -15,6 +15,16 @@ import { WanderingProvider } from '../../providers/wandering_provider';
 import { HomeScreen, maybeShowWanderingIntro, WANDERING_INTRO_SHOWN_KEY, WELCOME_DELAY_MS } from './home_screen';
 import { makeAvatar, makeCharacter, makeStoryline, renderInNavigator } from './main_test_harness';
 
+// The player itself loads its scenario from the backend; here only the arguments it is opened with matter.
+vi.mock('../storyline/screens/play_storyline_screen', () => ({
+  PlayStorylineScreen: (p: { storylineId: string; scenarioId: string }) => (
+    <div data-testid="play-storyline-screen">
+      <span data-testid="arg-storylineId">{p.storylineId}</span>
+      <span data-testid="arg-scenarioId">{p.scenarioId}</span>
+    </div>
+  ),
+}));
+
 let prefs: MemoryPreferenceStore;
 
 beforeEach(() => {
