@@ -1,4 +1,4 @@
-import * as Sentry from '@sentry/react';
+import * as Sentry from '../../../core/logging/crash_reporter';
 import { adsManager } from '../../../core/ads/ads_manager';
 import { ApiService } from '../../../core/api/api_service';
 import type { ApiReplySuggestionsResponse } from '../../../core/api/models/storyline/storyline_models';
