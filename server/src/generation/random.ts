@@ -1,4 +1,9 @@
-/** Small seeded generator (mulberry32) so generated content is stable for a given seed. */
+/**
+ * Small seeded random source for every generator, so generated content is a
+ * pure function of its seed: tests and restarts see the same content.
+ */
+
+/** Seeded generator (mulberry32). */
 export class Rng {
   private state: number;
 
@@ -15,7 +20,7 @@ export class Rng {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   }
 
-  /** An integer in [min, max]. */
+  /** An integer in [min, max], both included. */
   int(min: number, max: number): number {
     return min + Math.floor(this.next() * (max - min + 1));
   }
@@ -25,18 +30,31 @@ export class Rng {
     return items[Math.floor(this.next() * items.length)] as T;
   }
 
+  chance(p: number): boolean {
+    return this.next() < p;
+  }
+
+  /** A shuffled copy. */
+  shuffle<T>(items: readonly T[]): T[] {
+    const out = [...items];
+    for (let i = out.length - 1; i > 0; i -= 1) {
+      const j = Math.floor(this.next() * (i + 1));
+      [out[i], out[j]] = [out[j] as T, out[i] as T];
+    }
+    return out;
+  }
+
   /** `count` distinct items in random order (fewer when the list is shorter). */
   sample<T>(items: readonly T[], count: number): T[] {
-    const copy = [...items];
-    for (let i = copy.length - 1; i > 0; i -= 1) {
-      const j = Math.floor(this.next() * (i + 1));
-      [copy[i], copy[j]] = [copy[j] as T, copy[i] as T];
-    }
-    return copy.slice(0, count);
+    return this.shuffle(items).slice(0, count);
   }
 }
 
-/** FNV-1a over the parts, mixed into one 32-bit seed. */
+/**
+ * FNV-1a over the parts, mixed into one 32-bit seed (characters, portraits and
+ * cast prototypes). Kept apart from `hashKey`: content already generated (and the tests that
+ * pin it) depends on each function's exact values.
+ */
 export function seedFrom(...parts: (string | number)[]): number {
   let h = 0x811c9dc5;
   for (const part of parts) {
@@ -48,3 +66,22 @@ export function seedFrom(...parts: (string | number)[]): number {
   }
   return h >>> 0;
 }
+
+/** FNV-1a over the parts' text, folded with a final avalanche step (storylines and wandering). */
+export function hashKey(...parts: readonly (string | number)[]): number {
+  let h = 0x811c9dc5;
+  const text = parts.join('\u0001');
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193);
+  }
+  h ^= h >>> 16;
+  h = Math.imul(h, 0x85ebca6b);
+  h ^= h >>> 13;
+  h = Math.imul(h, 0xc2b2ae35);
+  h ^= h >>> 16;
+  return h >>> 0;
+}
+
+/** A generator for what `key` names under the app's seed. */
+export const rngFor = (seed: number, ...key: readonly (string | number)[]): Rng => new Rng(hashKey(seed, ...key));

@@ -1,4 +1,4 @@
-import { hashKey, Rng } from './storyline_random.ts';
+import { hashKey, Rng } from './random.ts';
 
 /**
  * Scene pictures drawn as SVG: a gradient sky, layered hills, a sun or moon,

@@ -1,4 +1,4 @@
-import { rngFor, type Rng } from './storyline_random.ts';
+import { rngFor, type Rng } from './random.ts';
 import { ACTIONS, GENRE_POOLS, GENRES, REPLY_LINES, SUGGESTIONS, type Genre } from './storyline_content.ts';
 
 /** A person taking part in a storyline, as the generator needs it. */

@@ -1,5 +1,5 @@
 import { drawScene } from './storyline_art.ts';
-import { hashKey } from './storyline_random.ts';
+import { hashKey } from './random.ts';
 import { portraitParamsFor, type PortraitParams } from './portrait_params.ts';
 import type { NpcDef } from './wandering_catalogue.ts';
 

@@ -1,4 +1,4 @@
-import { rngFor } from './storyline_random.ts';
+import { rngFor } from './random.ts';
 
 /**
  * The wandering world: areas with places and spots, and the non-player

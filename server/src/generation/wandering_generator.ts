@@ -1,4 +1,4 @@
-import { rngFor } from './storyline_random.ts';
+import { rngFor } from './random.ts';
 import { ACTIONS, REPLY_LINES } from './storyline_content.ts';
 import type { AreaDef, NpcDef, PlaceDef, SpotDef } from './wandering_catalogue.ts';
 

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireAccount } from '../plugins/auth.ts';
 import { pushToAccount } from '../socket.ts';
 import { addPlayerTurns, setScenarioTurnCount } from '../turn_counts.ts';
-import { hashKey } from '../generation/storyline_random.ts';
+import { hashKey } from '../generation/random.ts';
 import { generateReplySuggestions } from '../generation/storyline_generator.ts';
 import { findSpot, wanderingCatalogue, type CatalogueImage, type NpcDef } from '../generation/wandering_catalogue.ts';
 import {
