@@ -5,11 +5,20 @@ import { NotificationUtils } from '../../core/utils/notification_utils';
 import { CreateAvatarUseCase } from '../../domain/avatar/usecases/create_avatar_use_case';
 import { useAppLocalizations } from '../../l10n/l10n_context';
 import { AvatarProvider } from '../../providers/avatar_provider';
-import { CompanionPosition, CompanionProvider } from '../../providers/companion_provider';
 import { readProvider } from '../../providers/registry';
 import { CharacterSampleScreen } from '../feature_screens';
-import { GenderSelector, PersonFormLayout, PersonTextField, unfocusAll, useFormFields } from './person_form/person_form';
-import { digitsOnly, validateAge, validateTextField, type Gender } from './person_form/person_form_rules';
+import {
+  basicLabels,
+  basicValidators,
+  PersonBasicFields,
+  PersonFormLayout,
+  PersonTextField,
+  unfocusAll,
+  useCompanionGreeting,
+  useFormFields,
+  type FieldValidator,
+} from './person_form/person_form';
+import { validateTextField, type Gender } from './person_form/person_form_rules';
 import { SlideInPage } from './slide_in_page';
 
 export const AVATAR_INIT_BACKGROUND = 'assets/images/backgrounds/bg_avatar_init_05.png';
@@ -29,38 +38,24 @@ export function AvatarInitScreen() {
   const mounted = useRef(true);
   // Two taps within one frame must not send two creation requests.
   const busy = useRef(false);
-  const ageRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
-  const occupationRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const expectationRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
 
+  useCompanionGreeting(AVATAR_GREETING, AVATAR_GREETING_DELAY_MS);
   useEffect(() => {
     mounted.current = true;
-    const timer = setTimeout(() => {
-      if (!mounted.current) return;
-      readProvider(CompanionProvider).show(AVATAR_GREETING, true, { position: CompanionPosition.right });
-    }, AVATAR_GREETING_DELAY_MS);
     return () => {
       mounted.current = false;
-      clearTimeout(timer);
     };
   }, []);
 
-  const labels = {
-    name: l10n?.avatarInitName ?? 'Name',
-    age: l10n?.apply_prototype_basic_info_age_label ?? 'Age',
-    gender: l10n?.apply_prototype_basic_info_gender_label ?? 'Gender',
-    occupation: l10n?.initCharacterLabelOccupation ?? 'Occupation',
-    expectation: l10n?.avatarInitExpectation ?? 'Expectation',
-  };
+  const labels = { ...basicLabels(l10n), expectation: l10n?.avatarInitExpectation ?? 'Expectation' };
   const ageMessages = {
     empty: l10n?.avatarInitValidatorAgeEmpty ?? 'Age cannot be empty.',
     notNumber: l10n?.avatarInitValidatorAgeNotNumber ?? 'Age must be a number.',
     tooSmall: l10n?.avatarInitValidatorAgeTooSmall ?? 'Age must be greater than 0.',
   };
-  const validators: Record<Field, (value: string) => string | null> = {
-    name: (value) => validateTextField(value, labels.name, l10n),
-    age: (value) => validateAge(value, ageMessages),
-    occupation: (value) => validateTextField(value, labels.occupation, l10n),
+  const validators: Record<Field, FieldValidator> = {
+    ...basicValidators(l10n, labels, ageMessages),
     expectation: (value) => validateTextField(value, labels.expectation, l10n),
   };
 
@@ -68,9 +63,8 @@ export function AvatarInitScreen() {
     if (busy.current) return;
     unfocusAll();
     form.markSubmitted();
+    if (form.hasErrors(validators)) return;
     const { values } = form;
-    const invalid = (Object.keys(validators) as Field[]).some((key) => validators[key](values[key]) !== null);
-    if (invalid) return;
     busy.current = true;
     setIsLoading(true);
     try {
@@ -108,48 +102,19 @@ export function AvatarInitScreen() {
       isLoading={isLoading}
       onSubmit={() => void submitForm()}
     >
-      <PersonTextField
-        testId="field-name"
-        label={labels.name}
-        hint={l10n?.avatarInitNameHint ?? 'Enter your name'}
-        value={form.values.name}
-        onChange={(value) => form.set('name', value)}
-        error={form.shownError('name', validators.name)}
-        enterKeyHint="next"
-        onAction={() => ageRef.current?.focus()}
-      />
-      <PersonTextField
-        testId="field-age"
-        label={labels.age}
-        hint={l10n?.avatarInitAgeHint ?? 'e.g., 25'}
-        value={form.values.age}
-        onChange={(value) => form.set('age', digitsOnly(value))}
-        error={form.shownError('age', validators.age)}
-        inputRef={ageRef}
-        numeric
-        enterKeyHint="next"
-        onAction={() => occupationRef.current?.focus()}
-      />
-      <GenderSelector
-        label={labels.gender}
-        selected={selectedGender}
-        onSelect={setSelectedGender}
-        options={[
-          { label: l10n?.commonMale ?? 'Male', value: 'male' },
-          { label: l10n?.avatarInitFemale ?? 'Female', value: 'female' },
-          { label: l10n?.commonOther ?? 'Other', value: 'other' },
-        ]}
-      />
-      <PersonTextField
-        testId="field-occupation"
-        label={labels.occupation}
-        hint={l10n?.avatarInitOccupationHint ?? 'e.g., Student, Engineer'}
-        value={form.values.occupation}
-        onChange={(value) => form.set('occupation', value)}
-        error={form.shownError('occupation', validators.occupation)}
-        inputRef={occupationRef}
-        enterKeyHint="next"
-        onAction={() => expectationRef.current?.focus()}
+      <PersonBasicFields
+        form={form}
+        l10n={l10n}
+        labels={labels}
+        validators={validators}
+        hints={{
+          name: l10n?.avatarInitNameHint ?? 'Enter your name',
+          age: l10n?.avatarInitAgeHint ?? 'e.g., 25',
+          occupation: l10n?.avatarInitOccupationHint ?? 'e.g., Student, Engineer',
+        }}
+        gender={selectedGender}
+        onGenderChange={setSelectedGender}
+        onOccupationAction={() => expectationRef.current?.focus()}
       />
       <PersonTextField
         testId="field-expectation"

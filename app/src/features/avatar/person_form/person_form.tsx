@@ -1,9 +1,12 @@
-import { useCallback, useId, useState, type ReactNode, type Ref } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type ReactNode, type Ref } from 'react';
 import { assetUrl } from '../../../core/widgets/asset_image';
 import { MainPrimaryButton } from '../../../core/widgets/buttons';
 import { Icon } from '../../../core/widgets/icons';
+import type { AppLocalizations } from '../../../l10n/out/app_localizations';
+import { CompanionPosition, CompanionProvider } from '../../../providers/companion_provider';
+import { readProvider } from '../../../providers/registry';
 import { AppTitle } from '../../shared/widgets/app_title';
-import type { Gender } from './person_form_rules';
+import { digitsOnly, validateAge, validateTextField, type AgeMessages, type Gender } from './person_form_rules';
 import styles from './person_form.module.css';
 
 /** Removes the keyboard focus from whatever field holds it (closes the soft keyboard). */
@@ -27,7 +30,22 @@ export function useFormFields<K extends string>(initial: Record<K, string>) {
   /** The error to show for a field: validated only once touched or after a submit. */
   const shownError = (key: K, validate: (value: string) => string | null): string | null =>
     submitted || touched.has(key) ? validate(values[key]) : null;
-  return { values, set, shownError, markSubmitted: () => setSubmitted(true) };
+  /** Whether any field fails its validator, touched or not. */
+  const hasErrors = (validators: Record<K, FieldValidator>): boolean =>
+    (Object.keys(validators) as K[]).some((key) => validators[key](values[key]) !== null);
+  return { values, set, shownError, hasErrors, markSubmitted: () => setSubmitted(true) };
+}
+
+export type FieldValidator = (value: string) => string | null;
+
+/** The companion's greeting, shown `delayMs` after the form opens unless it has been left by then. */
+export function useCompanionGreeting(text: string, delayMs: number): void {
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      readProvider(CompanionProvider).show(text, true, { position: CompanionPosition.right });
+    }, delayMs);
+    return () => clearTimeout(timer);
+  }, [text, delayMs]);
 }
 
 export interface PersonTextFieldProps {
@@ -204,5 +222,102 @@ export function PersonFormLayout(props: PersonFormLayoutProps) {
       </div>
       {props.overlay}
     </div>
+  );
+}
+
+/** The fields both creation forms start with. */
+export type BasicField = 'name' | 'age' | 'occupation';
+
+export interface BasicLabels {
+  name: string;
+  age: string;
+  gender: string;
+  occupation: string;
+}
+
+export function basicLabels(l10n: AppLocalizations | undefined): BasicLabels {
+  return {
+    name: l10n?.avatarInitName ?? 'Name',
+    age: l10n?.apply_prototype_basic_info_age_label ?? 'Age',
+    gender: l10n?.apply_prototype_basic_info_gender_label ?? 'Gender',
+    occupation: l10n?.initCharacterLabelOccupation ?? 'Occupation',
+  };
+}
+
+export function basicValidators(
+  l10n: AppLocalizations | undefined,
+  labels: BasicLabels,
+  ageMessages: AgeMessages,
+): Record<BasicField, FieldValidator> {
+  return {
+    name: (value) => validateTextField(value, labels.name, l10n),
+    age: (value) => validateAge(value, ageMessages),
+    occupation: (value) => validateTextField(value, labels.occupation, l10n),
+  };
+}
+
+export interface PersonBasicFieldsProps {
+  form: Pick<ReturnType<typeof useFormFields<BasicField>>, 'values' | 'set' | 'shownError'>;
+  l10n: AppLocalizations | undefined;
+  labels: BasicLabels;
+  validators: Record<BasicField, FieldValidator>;
+  hints: Record<BasicField, string>;
+  gender: Gender;
+  onGenderChange: (value: Gender) => void;
+  /** The occupation field's action key: on to the form's next field. */
+  onOccupationAction: () => void;
+}
+
+/** Name, age, gender and occupation, each field's action key moving on to the next one. */
+export function PersonBasicFields(props: PersonBasicFieldsProps) {
+  const { form, l10n, labels, validators, hints } = props;
+  const ageRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  const occupationRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  return (
+    <>
+      <PersonTextField
+        testId="field-name"
+        label={labels.name}
+        hint={hints.name}
+        value={form.values.name}
+        onChange={(value) => form.set('name', value)}
+        error={form.shownError('name', validators.name)}
+        enterKeyHint="next"
+        onAction={() => ageRef.current?.focus()}
+      />
+      <PersonTextField
+        testId="field-age"
+        label={labels.age}
+        hint={hints.age}
+        value={form.values.age}
+        onChange={(value) => form.set('age', digitsOnly(value))}
+        error={form.shownError('age', validators.age)}
+        inputRef={ageRef}
+        numeric
+        enterKeyHint="next"
+        onAction={() => occupationRef.current?.focus()}
+      />
+      <GenderSelector
+        label={labels.gender}
+        selected={props.gender}
+        onSelect={props.onGenderChange}
+        options={[
+          { label: l10n?.commonMale ?? 'Male', value: 'male' },
+          { label: l10n?.avatarInitFemale ?? 'Female', value: 'female' },
+          { label: l10n?.commonOther ?? 'Other', value: 'other' },
+        ]}
+      />
+      <PersonTextField
+        testId="field-occupation"
+        label={labels.occupation}
+        hint={hints.occupation}
+        value={form.values.occupation}
+        onChange={(value) => form.set('occupation', value)}
+        error={form.shownError('occupation', validators.occupation)}
+        inputRef={occupationRef}
+        enterKeyHint="next"
+        onAction={props.onOccupationAction}
+      />
+    </>
   );
 }

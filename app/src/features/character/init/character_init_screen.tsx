@@ -7,16 +7,19 @@ import { CircularSpinner } from '../../../core/widgets/spinner';
 import { InitCharacterUseCase } from '../../../domain/character/usecases/init_character_use_case';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
 import { CharacterProvider } from '../../../providers/character_provider';
-import { CompanionPosition, CompanionProvider } from '../../../providers/companion_provider';
 import { readProvider } from '../../../providers/registry';
 import {
-  GenderSelector,
+  basicLabels,
+  basicValidators,
+  PersonBasicFields,
   PersonFormLayout,
   PersonTextField,
   unfocusAll,
+  useCompanionGreeting,
   useFormFields,
+  type FieldValidator,
 } from '../../avatar/person_form/person_form';
-import { digitsOnly, validateAge, validateTextField, type Gender } from '../../avatar/person_form/person_form_rules';
+import { validateTextField, type Gender } from '../../avatar/person_form/person_form_rules';
 import { CharacterDetailScreen } from '../../feature_screens';
 import styles from './character_init_screen.module.css';
 
@@ -79,8 +82,6 @@ export function CharacterInitScreen() {
   const loadingTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const mounted = useRef(true);
   const busy = useRef(false);
-  const ageRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
-  const occupationRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const relationshipRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
 
   const stopLoadingMessages = () => {
@@ -88,15 +89,11 @@ export function CharacterInitScreen() {
     loadingTimer.current = null;
   };
 
+  useCompanionGreeting(CHARACTER_GREETING, CHARACTER_GREETING_DELAY_MS);
   useEffect(() => {
     mounted.current = true;
-    const timer = setTimeout(() => {
-      if (!mounted.current) return;
-      readProvider(CompanionProvider).show(CHARACTER_GREETING, true, { position: CompanionPosition.right });
-    }, CHARACTER_GREETING_DELAY_MS);
     return () => {
       mounted.current = false;
-      clearTimeout(timer);
       stopLoadingMessages();
     };
   }, []);
@@ -116,22 +113,14 @@ export function CharacterInitScreen() {
     }, LOADING_MESSAGE_INTERVAL_MS);
   };
 
-  const labels = {
-    name: l10n?.avatarInitName ?? 'Name',
-    age: l10n?.apply_prototype_basic_info_age_label ?? 'Age',
-    gender: l10n?.apply_prototype_basic_info_gender_label ?? 'Gender',
-    occupation: l10n?.initCharacterLabelOccupation ?? 'Occupation',
-    relationship: l10n?.initCharacterLabelRelationship ?? 'Relationship',
-  };
+  const labels = { ...basicLabels(l10n), relationship: l10n?.initCharacterLabelRelationship ?? 'Relationship' };
   const ageMessages = {
     empty: l10n?.initCharacterValidatorAgeEmpty ?? 'Age cannot be empty',
     notNumber: l10n?.initCharacterValidatorAgeNotNumber ?? 'Age must be a number',
     tooSmall: l10n?.initCharacterValidatorAgeTooSmall ?? 'Age must be greater than 0',
   };
-  const validators: Record<Field, (value: string) => string | null> = {
-    name: (value) => validateTextField(value, labels.name, l10n),
-    age: (value) => validateAge(value, ageMessages),
-    occupation: (value) => validateTextField(value, labels.occupation, l10n),
+  const validators: Record<Field, FieldValidator> = {
+    ...basicValidators(l10n, labels, ageMessages),
     relationship: (value) => validateTextField(value, labels.relationship, l10n),
   };
 
@@ -139,9 +128,8 @@ export function CharacterInitScreen() {
     if (busy.current) return;
     unfocusAll();
     form.markSubmitted();
+    if (form.hasErrors(validators)) return;
     const { values } = form;
-    const invalid = (Object.keys(validators) as Field[]).some((key) => validators[key](values[key]) !== null);
-    if (invalid) return;
     busy.current = true;
     setIsLoading(true);
     startLoadingMessages();
@@ -178,48 +166,19 @@ export function CharacterInitScreen() {
       onSubmit={() => void submitForm()}
       overlay={isLoading ? <LoadingOverlay {...loading} /> : null}
     >
-      <PersonTextField
-        testId="field-name"
-        label={labels.name}
-        hint={l10n?.avatarInitName ?? 'Enter character name'}
-        value={form.values.name}
-        onChange={(value) => form.set('name', value)}
-        error={form.shownError('name', validators.name)}
-        enterKeyHint="next"
-        onAction={() => ageRef.current?.focus()}
-      />
-      <PersonTextField
-        testId="field-age"
-        label={labels.age}
-        hint={l10n?.apply_prototype_basic_info_age_label ?? 'e.g., 25'}
-        value={form.values.age}
-        onChange={(value) => form.set('age', digitsOnly(value))}
-        error={form.shownError('age', validators.age)}
-        inputRef={ageRef}
-        numeric
-        enterKeyHint="next"
-        onAction={() => occupationRef.current?.focus()}
-      />
-      <GenderSelector
-        label={labels.gender}
-        selected={selectedGender}
-        onSelect={setSelectedGender}
-        options={[
-          { label: l10n?.commonMale ?? 'Male', value: 'male' },
-          { label: l10n?.avatarInitFemale ?? 'Female', value: 'female' },
-          { label: l10n?.commonOther ?? 'Other', value: 'other' },
-        ]}
-      />
-      <PersonTextField
-        testId="field-occupation"
-        label={labels.occupation}
-        hint={l10n?.initCharacterHintOccupation ?? 'e.g., Student, Engineer'}
-        value={form.values.occupation}
-        onChange={(value) => form.set('occupation', value)}
-        error={form.shownError('occupation', validators.occupation)}
-        inputRef={occupationRef}
-        enterKeyHint="next"
-        onAction={() => relationshipRef.current?.focus()}
+      <PersonBasicFields
+        form={form}
+        l10n={l10n}
+        labels={labels}
+        validators={validators}
+        hints={{
+          name: l10n?.avatarInitName ?? 'Enter character name',
+          age: l10n?.apply_prototype_basic_info_age_label ?? 'e.g., 25',
+          occupation: l10n?.initCharacterHintOccupation ?? 'e.g., Student, Engineer',
+        }}
+        gender={selectedGender}
+        onGenderChange={setSelectedGender}
+        onOccupationAction={() => relationshipRef.current?.focus()}
       />
       <PersonTextField
         testId="field-relationship"
