@@ -1,15 +1,13 @@
-import { useLayoutEffect, useState } from 'react';
+import { useState } from 'react';
 import { CharacterType } from '../../../core/constants/character_type';
 import { navigator } from '../../../core/navigation/navigator';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
 import { CharacterProvider } from '../../../providers/character_provider';
-import { CompanionPosition, CompanionProvider } from '../../../providers/companion_provider';
-import { readProvider, useProvider } from '../../../providers/registry';
-import { useNotifier } from '../../../providers/use_notifier';
+import { useProvider } from '../../../providers/registry';
 import { CharacterDetailScreen } from '../../feature_screens';
 import { CharacterChatModel, type CharacterChatDeps } from './character_chat_model';
-import { InterviewChatView } from './interview_chat_view';
-import { showNotReadyDialog } from './not_ready_dialog';
+import { InterviewChatView, interviewChatTexts, showInterviewHelp, useInterviewChatModel } from './interview_chat_view';
+import { showInterviewNotReady } from './not_ready_dialog';
 
 export const CHARACTER_CHAT_BACKGROUND = 'assets/images/backgrounds/bg_character_chat_01.webp';
 
@@ -26,17 +24,11 @@ export function CharacterChatScreen({ deps }: CharacterChatScreenProps = {}) {
         openDetail: (id) =>
           navigator.push(<CharacterDetailScreen characterType={CharacterType.cast} characterId={id} mode="preview" />),
         leaveToMain: () => navigator.replaceNamed('/main'),
-        showNotReady: (texts) =>
-          showNotReadyDialog(
-            texts?.notReadyYetTitle ?? 'Not Ready Yet',
-            texts?.notReadyYetMessage ??
-              "Please continue chatting with Nixa until you reach the 'playable' level to proceed.",
-          ),
+        showNotReady: showInterviewNotReady,
         ...deps,
       }),
   );
-  useNotifier(model);
-  useLayoutEffect(() => model.setL10n(l10n), [model, l10n]);
+  useInterviewChatModel(model, l10n);
   const name = model.character?.name;
   return (
     <InterviewChatView
@@ -45,21 +37,15 @@ export function CharacterChatScreen({ deps }: CharacterChatScreenProps = {}) {
       background={CHARACTER_CHAT_BACKGROUND}
       completionLevel={characters.tempCompletionLevel}
       onHelp={() =>
-        readProvider(CompanionProvider).show(
+        showInterviewHelp(
           l10n?.characterChatHelpMessage ??
             "Well well well, ready to spill all the character details? I'm ALL ears! ✨ Hit me with the good stuff!",
-          true,
-          { position: CompanionPosition.right },
         )
       }
-      texts={{
+      texts={interviewChatTexts(l10n, {
         title: l10n && name ? l10n.characterChatTitlePrefix(name) : (l10n?.characterChatTitleFallback ?? 'Your Character'),
-        preparing: l10n?.commonPreparing ?? 'Preparing...',
-        completionLabel: l10n?.characterCompletionLabel ?? 'Character Completion',
-        starting: l10n?.startingConversation ?? 'Starting conversation...',
         hint: l10n?.characterChatHint ?? 'Tell me about your character...',
-        next: l10n?.commonNext ?? 'Next',
-      }}
+      })}
     />
   );
 }

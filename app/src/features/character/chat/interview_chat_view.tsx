@@ -9,6 +9,9 @@ import { isPlayerOwner } from '../../../core/widgets/chat/message_model';
 import { GradientOverlay, ImageOverlay, ImageScaleMode } from '../../../core/widgets/overlays';
 import { RandomTextLoadingOverlay } from '../../../core/widgets/random_text_loading_overlay';
 import { CircularSpinner } from '../../../core/widgets/spinner';
+import type { AppLocalizations } from '../../../l10n/out/app_localizations';
+import { CompanionPosition, CompanionProvider } from '../../../providers/companion_provider';
+import { readProvider } from '../../../providers/registry';
 import { useNotifier } from '../../../providers/use_notifier';
 import { COMPANION_IMAGE, COMPANION_NAME, type InterviewChatModel } from './interview_chat_model';
 import styles from './interview_chat_view.module.css';
@@ -40,6 +43,32 @@ export interface InterviewChatTexts {
   starting: string;
   hint: string;
   next: string;
+}
+
+/** The texts both interview chats show alike, with each chat's own title and input hint. */
+export function interviewChatTexts(
+  l10n: AppLocalizations | undefined,
+  own: Pick<InterviewChatTexts, 'title' | 'hint'>,
+): InterviewChatTexts {
+  return {
+    title: own.title,
+    preparing: l10n?.commonPreparing ?? 'Preparing...',
+    completionLabel: l10n?.characterCompletionLabel ?? 'Character Completion',
+    starting: l10n?.startingConversation ?? 'Starting conversation...',
+    hint: own.hint,
+    next: l10n?.commonNext ?? 'Next',
+  };
+}
+
+/** The companion's help line for the chat, beside the app bar's help button. */
+export function showInterviewHelp(message: string): void {
+  readProvider(CompanionProvider).show(message, true, { position: CompanionPosition.right });
+}
+
+/** A screen's hold on its chat model: redrawn on its changes, and handed the app's language. */
+export function useInterviewChatModel(model: InterviewChatModel, l10n: AppLocalizations | undefined): void {
+  useNotifier(model);
+  useLayoutEffect(() => model.setL10n(l10n), [model, l10n]);
 }
 
 export interface InterviewChatViewProps {

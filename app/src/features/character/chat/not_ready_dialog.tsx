@@ -1,4 +1,5 @@
 import { navigator, useRoute } from '../../../core/navigation/navigator';
+import type { AppLocalizations } from '../../../l10n/out/app_localizations';
 import styles from './not_ready_dialog.module.css';
 
 function NotReadyDialog({ title, message }: { title: string; message: string }) {
@@ -21,4 +22,12 @@ function NotReadyDialog({ title, message }: { title: string; message: string }) 
 /** The interview cannot be completed yet: a modal alert with one OK button. */
 export function showNotReadyDialog(title: string, message: string): void {
   void navigator.showDialog(<NotReadyDialog title={title} message={message} />);
+}
+
+/** The not-ready alert of both interview chats, in the app's language. */
+export function showInterviewNotReady(texts: AppLocalizations | undefined): void {
+  showNotReadyDialog(
+    texts?.notReadyYetTitle ?? 'Not Ready Yet',
+    texts?.notReadyYetMessage ?? "Please continue chatting with Nixa until you reach the 'playable' level to proceed.",
+  );
 }
