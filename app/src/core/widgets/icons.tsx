@@ -29,16 +29,34 @@ export const iconPaths = {
     'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1.41 16.09V20h-2.67v-1.93c-1.71-.36-3.16-1.46-3.27-3.4h1.96c.1 1.05.82 1.87 2.65 1.87 1.96 0 2.4-.98 2.4-1.59 0-.83-.44-1.61-2.67-2.14-2.48-.6-4.18-1.62-4.18-3.67 0-1.72 1.39-2.84 3.11-3.21V4h2.67v1.95c1.86.45 2.79 1.86 2.85 3.39H14.3c-.05-1.11-.64-1.87-2.22-1.87-1.5 0-2.4.68-2.4 1.64 0 .84.65 1.39 2.67 1.91s4.18 1.39 4.18 3.91c-.01 1.83-1.38 2.83-3.12 3.16z',
   person:
     'M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4zm0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4z',
+  check: 'M9 16.17L4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z',
+  expandMore: 'M16.59 8.59L12 13.17 7.41 8.59 6 10l6 6 6-6z',
+  expandLess: 'M12 8l-6 6 1.41 1.41L12 10.83l4.59 4.58L18 14z',
+  bolt: 'M7 2v11h3v9l7-12h-4l4-8z',
+  add: 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z',
+  infoOutline:
+    'M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z',
+  locationOn:
+    'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5z',
+  accessTime:
+    'M11.99 2C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2zM12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8zm.5-13H11v6l5.25 3.15.75-1.23-4.5-2.67z',
 } as const;
 
 export type IconName = keyof typeof iconPaths;
 
-export function Icon(props: {
-  name: IconName;
+/**
+ * One path drawn in a 24×24 box, filled with `color` (the text colour unless
+ * given). The features' own icon sets draw through it, naming the icon in
+ * `data-icon`.
+ */
+export function PathIcon(props: {
+  path: string;
   size?: number;
   color?: string;
   style?: CSSProperties;
   className?: string;
+  dataIcon?: string;
+  testId?: string;
 }) {
   const size = props.size ?? 24;
   return (
@@ -47,11 +65,31 @@ export function Icon(props: {
       height={size}
       viewBox="0 0 24 24"
       aria-hidden="true"
+      data-icon={props.dataIcon}
+      data-testid={props.testId}
       style={props.style}
       className={props.className}
       fill={props.color ?? 'currentColor'}
     >
-      <path d={iconPaths[props.name]} />
+      <path d={props.path} />
     </svg>
+  );
+}
+
+export function Icon(props: {
+  name: IconName;
+  size?: number;
+  color?: string;
+  style?: CSSProperties;
+  className?: string;
+}) {
+  return (
+    <PathIcon
+      path={iconPaths[props.name]}
+      size={props.size}
+      color={props.color}
+      style={props.style}
+      className={props.className}
+    />
   );
 }
