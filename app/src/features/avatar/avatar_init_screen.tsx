@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { errorText, logger } from '../../core/logging/logger';
 import { navigator } from '../../core/navigation/navigator';
 import { NotificationUtils } from '../../core/utils/notification_utils';
@@ -13,9 +13,9 @@ import {
   PersonBasicFields,
   PersonFormLayout,
   PersonTextField,
-  unfocusAll,
   useCompanionGreeting,
   useFormFields,
+  useFormSubmit,
   type FieldValidator,
 } from './person_form/person_form';
 import { validateTextField, type Gender } from './person_form/person_form_rules';
@@ -34,19 +34,9 @@ export function AvatarInitScreen() {
   const l10n = useAppLocalizations();
   const form = useFormFields<Field>({ name: '', age: '', occupation: '', expectation: '' });
   const [selectedGender, setSelectedGender] = useState<Gender>('male');
-  const [isLoading, setIsLoading] = useState(false);
-  const mounted = useRef(true);
-  // Two taps within one frame must not send two creation requests.
-  const busy = useRef(false);
   const expectationRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
 
   useCompanionGreeting(AVATAR_GREETING, AVATAR_GREETING_DELAY_MS);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const labels = { ...basicLabels(l10n), expectation: l10n?.avatarInitExpectation ?? 'Expectation' };
   const ageMessages = {
@@ -59,39 +49,31 @@ export function AvatarInitScreen() {
     expectation: (value) => validateTextField(value, labels.expectation, l10n),
   };
 
-  const submitForm = async () => {
-    if (busy.current) return;
-    unfocusAll();
-    form.markSubmitted();
-    if (form.hasErrors(validators)) return;
-    const { values } = form;
-    busy.current = true;
-    setIsLoading(true);
-    try {
-      await new CreateAvatarUseCase(readProvider(AvatarProvider)).execute({
-        age: Number(values.age.trim()),
-        gender: selectedGender,
-        name: values.name.trim(),
-        occupation: values.occupation.trim(),
-      });
-      if (mounted.current) {
-        navigator.replace(
-          <SlideInPage>
-            <CharacterSampleScreen />
-          </SlideInPage>,
-          { transition: 'none' },
-        );
+  const { isLoading, isMounted, submit } = useFormSubmit(form, validators);
+  const submitForm = () =>
+    submit(async (values) => {
+      try {
+        await new CreateAvatarUseCase(readProvider(AvatarProvider)).execute({
+          age: Number(values.age.trim()),
+          gender: selectedGender,
+          name: values.name.trim(),
+          occupation: values.occupation.trim(),
+        });
+        if (isMounted()) {
+          navigator.replace(
+            <SlideInPage>
+              <CharacterSampleScreen />
+            </SlideInPage>,
+            { transition: 'none' },
+          );
+        }
+      } catch (error) {
+        logger.error(`Error creating avatar: ${errorText(error)}`);
+        if (isMounted()) {
+          NotificationUtils.showError(l10n?.avatarInitErrorCreate ?? 'Error creating avatar. Please try again.');
+        }
       }
-    } catch (error) {
-      logger.error(`Error creating avatar: ${errorText(error)}`);
-      if (mounted.current) {
-        NotificationUtils.showError(l10n?.avatarInitErrorCreate ?? 'Error creating avatar. Please try again.');
-      }
-    } finally {
-      busy.current = false;
-      if (mounted.current) setIsLoading(false);
-    }
-  };
+    });
 
   return (
     <PersonFormLayout

@@ -38,6 +38,42 @@ export function useFormFields<K extends string>(initial: Record<K, string>) {
 
 export type FieldValidator = (value: string) => string | null;
 
+export type FormFields<K extends string> = ReturnType<typeof useFormFields<K>>;
+
+/**
+ * A form's submit: closes the keyboard and shows every field's error, then
+ * runs `send` only when all fields are valid and no earlier submit is still
+ * running (two taps within one frame must not send two requests).
+ * `isLoading` holds while `send` runs; after an await, `send` checks
+ * `isMounted` before it touches the screen, since the user may have left.
+ */
+export function useFormSubmit<K extends string>(form: FormFields<K>, validators: Record<K, FieldValidator>) {
+  const [isLoading, setIsLoading] = useState(false);
+  const mounted = useRef(true);
+  const busy = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const submit = async (send: (values: Record<K, string>) => Promise<void>) => {
+    if (busy.current) return;
+    unfocusAll();
+    form.markSubmitted();
+    if (form.hasErrors(validators)) return;
+    busy.current = true;
+    setIsLoading(true);
+    try {
+      await send(form.values);
+    } finally {
+      busy.current = false;
+      if (mounted.current) setIsLoading(false);
+    }
+  };
+  return { isLoading, isMounted: () => mounted.current, submit };
+}
+
 /** The companion's greeting, shown `delayMs` after the form opens unless it has been left by then. */
 export function useCompanionGreeting(text: string, delayMs: number): void {
   useEffect(() => {
@@ -257,7 +293,7 @@ export function basicValidators(
 }
 
 export interface PersonBasicFieldsProps {
-  form: Pick<ReturnType<typeof useFormFields<BasicField>>, 'values' | 'set' | 'shownError'>;
+  form: Pick<FormFields<BasicField>, 'values' | 'set' | 'shownError'>;
   l10n: AppLocalizations | undefined;
   labels: BasicLabels;
   validators: Record<BasicField, FieldValidator>;

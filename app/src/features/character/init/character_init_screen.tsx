@@ -14,9 +14,9 @@ import {
   PersonBasicFields,
   PersonFormLayout,
   PersonTextField,
-  unfocusAll,
   useCompanionGreeting,
   useFormFields,
+  useFormSubmit,
   type FieldValidator,
 } from '../../avatar/person_form/person_form';
 import { validateTextField, type Gender } from '../../avatar/person_form/person_form_rules';
@@ -72,7 +72,6 @@ export function CharacterInitScreen() {
   const l10n = useAppLocalizations();
   const form = useFormFields<Field>({ name: '', age: '', occupation: '', relationship: '' });
   const [selectedGender, setSelectedGender] = useState<Gender>('male');
-  const [isLoading, setIsLoading] = useState(false);
   const [loading, setLoading] = useState<{ message: string; previous: string | null; seq: number }>({
     message: '',
     previous: null,
@@ -80,8 +79,6 @@ export function CharacterInitScreen() {
   });
   const loadingMessages = useRef<string[]>([...LOADING_MESSAGES]);
   const loadingTimer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const mounted = useRef(true);
-  const busy = useRef(false);
   const relationshipRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
 
   const stopLoadingMessages = () => {
@@ -90,13 +87,8 @@ export function CharacterInitScreen() {
   };
 
   useCompanionGreeting(CHARACTER_GREETING, CHARACTER_GREETING_DELAY_MS);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      stopLoadingMessages();
-    };
-  }, []);
+  // Leaving while the character is created stops the messages' timer.
+  useEffect(() => stopLoadingMessages, []);
 
   const pickMessage = () => {
     shuffle(loadingMessages.current);
@@ -109,7 +101,7 @@ export function CharacterInitScreen() {
     setLoading({ message: '', previous: null, seq: 0 });
     pickMessage();
     loadingTimer.current = setInterval(() => {
-      if (mounted.current) pickMessage();
+      if (isMounted()) pickMessage();
     }, LOADING_MESSAGE_INTERVAL_MS);
   };
 
@@ -124,37 +116,30 @@ export function CharacterInitScreen() {
     relationship: (value) => validateTextField(value, labels.relationship, l10n),
   };
 
-  const submitForm = async () => {
-    if (busy.current) return;
-    unfocusAll();
-    form.markSubmitted();
-    if (form.hasErrors(validators)) return;
-    const { values } = form;
-    busy.current = true;
-    setIsLoading(true);
-    startLoadingMessages();
-    try {
-      const character = await new InitCharacterUseCase(readProvider(CharacterProvider)).execute({
-        name: values.name.trim(),
-        gender: selectedGender,
-        age: Number(values.age.trim()),
-        occupation: values.occupation.trim(),
-        relationship: values.relationship.trim(),
-      });
-      if (mounted.current) {
-        navigator.replace(
-          <CharacterDetailScreen characterType={CharacterType.cast} characterId={character.id} mode="preview" />,
-        );
+  const { isLoading, isMounted, submit } = useFormSubmit(form, validators);
+  const submitForm = () =>
+    submit(async (values) => {
+      startLoadingMessages();
+      try {
+        const character = await new InitCharacterUseCase(readProvider(CharacterProvider)).execute({
+          name: values.name.trim(),
+          gender: selectedGender,
+          age: Number(values.age.trim()),
+          occupation: values.occupation.trim(),
+          relationship: values.relationship.trim(),
+        });
+        if (isMounted()) {
+          navigator.replace(
+            <CharacterDetailScreen characterType={CharacterType.cast} characterId={character.id} mode="preview" />,
+          );
+        }
+      } catch (error) {
+        logger.error(`Error during onboarding flow: ${errorText(error)}`);
+        if (isMounted()) NotificationUtils.showError(CHARACTER_CREATE_ERROR);
+      } finally {
+        stopLoadingMessages();
       }
-    } catch (error) {
-      logger.error(`Error during onboarding flow: ${errorText(error)}`);
-      if (mounted.current) NotificationUtils.showError(CHARACTER_CREATE_ERROR);
-    } finally {
-      busy.current = false;
-      if (mounted.current) setIsLoading(false);
-      stopLoadingMessages();
-    }
-  };
+    });
 
   return (
     <PersonFormLayout
