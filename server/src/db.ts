@@ -16,7 +16,14 @@ export interface Migration {
  */
 export function openDatabase(file: string, migrations: readonly Migration[]): Db {
   const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  if (file !== ':memory:') {
+    // The server is the file's only user: holding the lock for the whole
+    // session spares two lock system calls per statement and keeps the WAL
+    // index in process memory. Set before WAL mode is entered so no shared
+    // memory file is ever used.
+    db.pragma('locking_mode = EXCLUSIVE');
+    db.pragma('journal_mode = WAL');
+  }
   // In WAL mode NORMAL already keeps every committed write across a killed
   // process (only a power cut may lose the last commits), without an fsync per write.
   db.pragma('synchronous = NORMAL');

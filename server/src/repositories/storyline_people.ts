@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts';
+import { stmt } from './statements.ts';
 import { createMedia, mediaUrl } from '../images.ts';
 import type { NpcDef } from '../generation/wandering_catalogue.ts';
 import { npcPortraitParams } from '../generation/wandering_art.ts';
@@ -86,10 +87,10 @@ export function peopleReader(db: Db, seed: number): PeopleReader {
 export function recordAcquaintance(db: Db, seed: number, accountId: string, npcId: string, npc: NpcDef, level: number, now: Date): void {
   const iso = now.toISOString();
   db.transaction(() => {
-    const existing = db.prepare<[string], { account_id: string }>('SELECT account_id FROM people WHERE id = ?').get(npcId);
+    const existing = stmt<[string], { account_id: string }>(db, 'SELECT account_id FROM people WHERE id = ?').get(npcId);
     if (existing) {
       if (existing.account_id === accountId) {
-        db.prepare('UPDATE people SET relationship_level = ?, relationship = ?, modified_at = ? WHERE id = ?').run(
+        stmt(db, 'UPDATE people SET relationship_level = ?, relationship = ?, modified_at = ? WHERE id = ?').run(
           level,
           relationshipTitle(level),
           iso,
@@ -98,7 +99,8 @@ export function recordAcquaintance(db: Db, seed: number, accountId: string, npcI
       }
       return;
     }
-    db.prepare(
+    stmt(
+      db,
       `INSERT INTO people (id, account_id, type, name, gender, age, occupation, relationship, relationship_level,
          short_description, physical_appearance, completion_level, seed, acquainted_at, created_at, modified_at)
        VALUES (?, ?, 'wandering_npc', ?, ?, ?, ?, ?, ?, ?, ?, 'playable', ?, ?, ?, ?)`,
@@ -121,7 +123,8 @@ export function recordAcquaintance(db: Db, seed: number, accountId: string, npcI
     const portrait = npcPortraitParams(seed, npc);
     const main = createMedia(db, { kind: 'portrait', portrait, noBackground: false }, now);
     const variant = createMedia(db, { kind: 'portrait', portrait, noBackground: true }, now);
-    db.prepare(
+    stmt(
+      db,
       "INSERT INTO person_images (id, person_id, variant_id, status, unlocked, created_at, position) VALUES (?, ?, ?, 'default', 1, ?, 0)",
     ).run(main.id, npcId, variant.id, iso);
   })();

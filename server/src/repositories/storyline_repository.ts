@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db.ts';
+import { stmt } from './statements.ts';
 
 export interface StorylineRow {
   id: string;
@@ -281,11 +282,10 @@ export class StorylineRepository {
   /** Stores a scene event unless one was already given for this turn count; the stored turn or null. */
   addSceneEvent(scenarioId: string, turnCount: number, content: string, now: Date): TurnRow | null {
     return this.db.transaction(() => {
-      const scenario = this.db
-        .prepare<[string], { last_event_turn_count: number }>(
-          'SELECT last_event_turn_count FROM storyline_scenarios WHERE id = ?',
-        )
-        .get(scenarioId);
+      const scenario = stmt<[string], { last_event_turn_count: number }>(
+        this.db,
+        'SELECT last_event_turn_count FROM storyline_scenarios WHERE id = ?',
+      ).get(scenarioId);
       if (!scenario || scenario.last_event_turn_count >= turnCount) return null;
       this.stmts.setEventCount.run(turnCount, scenarioId);
       const [turn] = this.insertTurns(
