@@ -1,5 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 import { test, expect } from '../support/fixtures.ts';
+import { clearOverlay, wordsOf } from '../support/player.ts';
 
 interface WireTurn {
   ownerType: string;
@@ -14,24 +15,6 @@ function api(request: APIRequestContext, url: string, token: string) {
     expect(response.ok(), `${path}: ${response.status()} ${await response.text()}`).toBe(true);
     return (await response.json()) as T;
   };
-}
-
-/** Presses through the NPC overlay until it is gone (a tap completes the typing, then Next moves on). */
-async function clearOverlay(page: Page) {
-  const overlay = page.getByTestId('npc-turn-overlay');
-  for (let i = 0; i < 20 && (await overlay.isVisible()); i++) {
-    await overlay.click({ position: { x: 20, y: 20 } });
-    await overlay.getByRole('button', { name: /Next/ }).click();
-    await page.waitForTimeout(50);
-  }
-  await expect(overlay).toBeHidden();
-}
-
-/** A few plain words of a turn, as the Markdown shows them: from its longest piece between marks. */
-function wordsOf(content: string): string {
-  const pieces = content.split(/[*"_`#\n]/).map((piece) => piece.trim());
-  const longest = pieces.reduce((a, b) => (b.length > a.length ? b : a), '');
-  return longest.split(/\s+/).slice(0, 3).join(' ');
 }
 
 test('play a scenario: the opening comes through the overlay, a reply brings the characters\u2019 answer', async ({

@@ -1,5 +1,6 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 import { test, expect } from '../support/fixtures.ts';
+import { clearOverlay, wordsOf } from '../support/player.ts';
 
 interface WireTurn {
   ownerType: string;
@@ -17,24 +18,6 @@ function api(request: APIRequestContext, url: string, token: string) {
       check<T>(path, await request.post(url + path, { headers, data: data ?? {} })),
     get: async <T>(path: string): Promise<T> => check<T>(path, await request.get(url + path, { headers })),
   };
-}
-
-/** A few plain words of a turn, as the Markdown shows them: from its longest piece between marks. */
-function wordsOf(content: string): string {
-  const pieces = content.split(/[*"_`#\n]/).map((piece) => piece.trim());
-  const longest = pieces.reduce((a, b) => (b.length > a.length ? b : a), '');
-  return longest.split(/\s+/).slice(0, 3).join(' ');
-}
-
-/** Presses through the overlay until it is gone (a tap completes the typing, then Next moves on). */
-async function clearOverlay(page: Page) {
-  const overlay = page.getByTestId('npc-turn-overlay');
-  for (let i = 0; i < 20 && (await overlay.isVisible()); i++) {
-    await overlay.click({ position: { x: 20, y: 20 } });
-    await overlay.getByRole('button', { name: /Next/ }).click();
-    await page.waitForTimeout(50);
-  }
-  await expect(overlay).toBeHidden();
 }
 
 test('a running encounter resumes at start; a reply brings the character\u2019s answer', async ({
