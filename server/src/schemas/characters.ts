@@ -1,4 +1,5 @@
 import { age, attributeMap, longText, nullableLongText, shortText } from './common.ts';
+import type { NpcSample } from '../generation/content.ts';
 
 const initProperties = { name: shortText, gender: shortText, age, occupation: shortText, relationship: shortText } as const;
 
@@ -125,16 +126,5 @@ export const npcSampleBody = {
   },
 } as const;
 
-export interface NpcSampleBody {
-  name: string;
-  age: number;
-  gender: string;
-  occupation: string;
-  relationshipTitle: string;
-  relationshipDetail: string;
-  description: string;
-  appearanceTags: string[];
-  personalityTags: string[];
-  relationshipTags: string[];
-  group: string;
-}
+/** An echoed sample has exactly the shape the generator hands out. */
+export type NpcSampleBody = NpcSample;
