@@ -210,6 +210,24 @@ describe('ApplyPrototypeScreen trait tabs', () => {
     expect(screen.getAllByTestId('trait-card')).toHaveLength(1);
   });
 
+  it('keeps the add-trait section of each tab to itself', async () => {
+    open();
+    type('field-relationship-detail', 'x');
+    fireEvent.click(screen.getByRole('tab', { name: 'Appearance' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Add New Trait' }));
+    fireEvent.change(screen.getByPlaceholderText('e.g., Hair Color, Personality, Hobby'), { target: { value: 'LeakTest' } });
+    fireEvent.change(screen.getByPlaceholderText('e.g., Brown, Outgoing, Swimming'), { target: { value: 'leaked' } });
+    fireEvent.click(screen.getByRole('tab', { name: 'Inner Self' }));
+    expect(screen.getByRole('button', { name: 'Add New Trait' })).toHaveAttribute('aria-expanded', 'false');
+    fireEvent.click(screen.getByRole('button', { name: 'Add New Trait' }));
+    expect(screen.getByPlaceholderText('e.g., Hair Color, Personality, Hobby')).toHaveValue('');
+    expect(screen.getByPlaceholderText('e.g., Brown, Outgoing, Swimming')).toHaveValue('');
+    fireEvent.click(screen.getByRole('button', { name: 'Add Trait' }));
+    next();
+    await flush();
+    expect(JSON.stringify(sent())).not.toContain('LeakTest');
+  });
+
   it('shows no pictures on the appearance tab of a prototype without images', () => {
     renderInNavigator(<ApplyPrototypeScreen prototype={makePrototype('bare', { images: [] })} />);
     fireEvent.click(screen.getByRole('tab', { name: 'Appearance' }));

@@ -398,6 +398,8 @@ export function ApplyPrototypeScreen({ prototype }: { prototype: CastPrototype }
     </div>
   );
 
+  // Each trait tab gets its own editor instance (by key), so that the add-trait section's open state and
+  // typed text belong to that tab and never carry over to the next one.
   const buildTabBarView = () => {
     switch (tab) {
       case 'basic':
@@ -405,6 +407,7 @@ export function ApplyPrototypeScreen({ prototype }: { prototype: CastPrototype }
       case 'appearance':
         return (
           <MapEditor
+            key="tab-appearance"
             testId="tab-appearance"
             icon="face"
             map={physicalAppearance}
@@ -419,6 +422,7 @@ export function ApplyPrototypeScreen({ prototype }: { prototype: CastPrototype }
       case 'innerSelf':
         return (
           <MapEditor
+            key="tab-inner-self"
             testId="tab-inner-self"
             icon="psychology"
             map={innerSelf}
@@ -431,6 +435,7 @@ export function ApplyPrototypeScreen({ prototype }: { prototype: CastPrototype }
       case 'other':
         return (
           <MapEditor
+            key="tab-other"
             testId="tab-other"
             icon="interests"
             map={otherAspects}
