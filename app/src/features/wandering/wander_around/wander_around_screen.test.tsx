@@ -135,6 +135,23 @@ describe('WanderAroundScreen visit', () => {
     expect(api.getPotentialNpcs).toHaveBeenCalledTimes(3);
   });
 
+  it('tapping the selected place again brings the spots pager, the characters and the encounter back to its first spot', async () => {
+    api.createWanderingScenario.mockResolvedValue(scenarioModel('sc1'));
+    await renderScreen();
+    swipeSpots(2);
+    fireEvent.click(placeButton('Place 0'));
+    await settle();
+    const pager = screen.getByTestId('spots-pager');
+    expect(pager.scrollLeft).toBe(0);
+    // A scroll event from the pager where it now stands must not move the selection elsewhere.
+    fireEvent.scroll(pager);
+    expect(selectedSpotIndex()).toBe(0);
+    expect(screen.getAllByTestId('npc-card')).toHaveLength(2);
+    fireEvent.click(encounter());
+    await settle();
+    expect(sentRequest()).toEqual({ npcId: 'n1', spotId: 'a1p0s0', impression: 'first look' });
+  });
+
   it('swiping the spots moves the large card and the long bar, and puts the characters back at the first', async () => {
     api.createWanderingScenario.mockResolvedValue(scenarioModel('sc1'));
     await renderScreen();

@@ -98,6 +98,9 @@ export function WanderAroundView({ areaId, provider }: WanderAroundViewProps) {
   const [selectedPlaceId, setSelectedPlaceId] = useState<string | null>(null);
   const [selectedSpotId, setSelectedSpotId] = useState<string | null>(null);
   const [currentNpcIndex, setCurrentNpcIndex] = useState(0);
+  // Counts place taps: every tap, also on the place already selected, makes a fresh spots pager, which starts
+  // on the first spot together with the selection.
+  const [placeTaps, setPlaceTaps] = useState(0);
   const npcSwipeCount = useRef(0);
   const started = useRef(false);
 
@@ -153,6 +156,7 @@ export function WanderAroundView({ areaId, provider }: WanderAroundViewProps) {
   const onPlaceSelected = (id: string) => {
     void useCases.getPotentialNpcs.execute(areaId);
     setSelectedPlaceId(id);
+    setPlaceTaps((taps) => taps + 1);
     setSelectedSpotId(null);
     setCurrentNpcIndex(0);
   };
@@ -225,7 +229,7 @@ export function WanderAroundView({ areaId, provider }: WanderAroundViewProps) {
         <PlacesList places={area.places} selectedPlaceId={placeId} onPlaceSelected={onPlaceSelected} />
         <div className={styles.divider} />
         <div className={styles.main}>
-          {place && <SpotsSection key={place.id} place={place} selectedSpotId={spotId} onSpotChanged={onSpotChanged} />}
+          {place && <SpotsSection key={`${place.id}#${placeTaps}`} place={place} selectedSpotId={spotId} onSpotChanged={onSpotChanged} />}
           <div className={styles.npcArea}>
             {presences.length === 0 ? (
               <div className={styles.centered}>No NPCs at this spot.</div>
