@@ -118,7 +118,7 @@ describe('against the real server', () => {
     expect(await new FetchStorylineUseCase(storylines, api).execute()).toBe(true);
     expect(storylines.storylines.map((s) => s.id)).toContain(created.id);
     const before = storylines.storylines.find((s) => s.id === created.id)?.scenarios.length ?? 0;
-    expect(await new CreateNextScenarioUseCase(storylines, api).execute(created.id)).toBe(true);
+    expect(await new CreateNextScenarioUseCase(storylines, api).execute(created.id)).toEqual({ created: true });
     expect(storylines.storylines.find((s) => s.id === created.id)?.scenarios).toHaveLength(before + 1);
   });
 

@@ -57,14 +57,15 @@ describe('storyline use cases', () => {
     expect(await new RetrieveSceneEventUseCase(fakeApiService({ getScenarioSceneEvents: () => Promise.resolve(answer) })).execute('st', 'sc')).toBeNull();
   });
 
-  it('a failed next scenario leaves the storyline alone, does not reject, and reports false', async () => {
+  it('a failed next scenario leaves the storyline alone, does not reject, and hands back its error', async () => {
     const provider = holderWith();
     const before = provider.storylines;
     const errors: string[] = [];
     logger.setSink((level, message) => level === 'error' && errors.push(message));
-    const ok = await new CreateNextScenarioUseCase(provider, fakeApiService({ createScenario: () => Promise.reject(httpError(500, 'busy')) })).execute('st1');
+    const failure = httpError(500, 'busy');
+    const outcome = await new CreateNextScenarioUseCase(provider, fakeApiService({ createScenario: () => Promise.reject(failure) })).execute('st1');
     logger.setSink(null);
-    expect(ok).toBe(false);
+    expect(outcome).toEqual({ created: false, error: failure });
     expect(provider.storylines).toBe(before);
     expect(errors).toEqual(['Failed to create storyline: HTTP 500: busy']);
   });

@@ -4,6 +4,9 @@ import { clearNavigator } from '../../core/navigation/navigator';
 import { NotificationUtils } from '../../core/utils/notification_utils';
 import { scenarioJson } from '../../domain/fixtures';
 import { StorylineScenario } from '../../domain/storyline/storyline';
+import type { NextScenarioOutcome } from '../../domain/storyline/usecases/create_next_scenario_use_case';
+import { httpError } from '../../domain/fake_api_service';
+import { logger } from '../../core/logging/logger';
 import { ApiStorylineScenario } from '../../core/api/models/storyline/storyline_models';
 import { CharacterProvider } from '../../providers/character_provider';
 import { readProvider } from '../../providers/registry';
@@ -12,7 +15,7 @@ import { makeCharacter, makeStoryline, renderInNavigator } from './main_test_har
 import { StorylineScreen } from './storyline_screen';
 
 const gallery = vi.hoisted(() => [] as string[]);
-const nextScenario = vi.hoisted(() => ({ execute: vi.fn<(id: string) => Promise<boolean>>() }));
+const nextScenario = vi.hoisted(() => ({ execute: vi.fn<(id: string) => Promise<NextScenarioOutcome>>() }));
 
 vi.mock('../../domain/storyline/usecases/create_next_scenario_use_case', () => ({
   CreateNextScenarioUseCase: class {
@@ -232,7 +235,7 @@ describe('StorylineScreen detail panel', () => {
 describe('StorylineScreen next scenario', () => {
   it('on success notifies and selects the newest scenario, also of a storyline selected meanwhile', async () => {
     const success = vi.spyOn(NotificationUtils, 'showSuccess').mockImplementation(() => {});
-    let finish: (ok: boolean) => void = () => {};
+    let finish: (outcome: NextScenarioOutcome) => void = () => {};
     nextScenario.execute.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
     renderTab(() =>
       setStorylines(
@@ -254,7 +257,7 @@ describe('StorylineScreen next scenario', () => {
         'a',
         StorylineScenario.fromApiStorylineScenario(ApiStorylineScenario.fromJson(scenarioJson('a2', { createdAt: '2025-04-01T00:00:00Z' }))),
       );
-      finish(true);
+      finish({ created: true });
       await Promise.resolve();
     });
     expect(success).toHaveBeenCalledWith('New scenario created successfully');
@@ -262,9 +265,11 @@ describe('StorylineScreen next scenario', () => {
     expect(screen.getByTestId('strip-new-scenario')).not.toBeDisabled();
   });
 
-  it('on failure shows the failure notice, keeps the selection and frees the buttons', async () => {
+  it('on failure logs and shows the notice with its cause, keeps the selection and frees the buttons', async () => {
     const success = vi.spyOn(NotificationUtils, 'showSuccess').mockImplementation(() => {});
-    nextScenario.execute.mockResolvedValue(false);
+    const errors: string[] = [];
+    logger.setSink((level, message) => level === 'error' && errors.push(message));
+    nextScenario.execute.mockResolvedValue({ created: false, error: httpError(500, 'busy') });
     renderTab(() => setStorylines(makeStoryline('a', { scenarios: scenarios('One', 'Two') })));
     fireEvent.click(screen.getAllByTestId('strip-scenario')[1]!);
     await act(async () => {
@@ -272,13 +277,15 @@ describe('StorylineScreen next scenario', () => {
       await Promise.resolve();
     });
     expect(success).not.toHaveBeenCalled();
-    expect(screen.getByTestId('storyline-snackbar')).toHaveTextContent(/^Failed to create new scenario$/);
+    logger.setSink(null);
+    expect(screen.getByTestId('storyline-snackbar')).toHaveTextContent(/^Failed to create new scenario: HTTP 500: busy$/);
+    expect(errors).toEqual(['Failed to create new scenario: HTTP 500: busy']);
     expect(stripStates()[1]).toBe('selected:1');
     expect(screen.getByTestId('strip-new-scenario')).not.toBeDisabled();
   });
 
   it('from the no-scenarios view asks for the storyline first scenario', async () => {
-    nextScenario.execute.mockResolvedValue(true);
+    nextScenario.execute.mockResolvedValue({ created: true });
     vi.spyOn(NotificationUtils, 'showSuccess').mockImplementation(() => {});
     renderTab(() => setStorylines(makeStoryline('bare', { scenarios: [] })));
     await act(async () => {

@@ -4,7 +4,10 @@ import { navigator } from '../../core/navigation/navigator';
 import { assetUrl } from '../../core/widgets/asset_image';
 import { MainPrimaryButton } from '../../core/widgets/buttons';
 import { NotificationUtils } from '../../core/utils/notification_utils';
-import { CreateNextScenarioUseCase } from '../../domain/storyline/usecases/create_next_scenario_use_case';
+import {
+  CreateNextScenarioUseCase,
+  type NextScenarioOutcome,
+} from '../../domain/storyline/usecases/create_next_scenario_use_case';
 import type { Storyline, StorylineImage, StorylineScenario } from '../../domain/storyline/storyline';
 import { useAppLocalizations } from '../../l10n/l10n_context';
 import { useUnnamedTexts } from '../../l10n/unnamed_texts';
@@ -108,22 +111,20 @@ export function StorylineScreen() {
 
   const createNewScenario = async (storylineId: string) => {
     setState((s) => ({ ...s, isCreatingScenario: true }));
-    let created = false;
-    let reason = '';
+    let outcome: NextScenarioOutcome;
     try {
-      created = await new CreateNextScenarioUseCase(readProvider(StorylineProvider)).execute(storylineId);
+      outcome = await new CreateNextScenarioUseCase(readProvider(StorylineProvider)).execute(storylineId);
     } catch (error) {
-      reason = errorText(error);
-      logger.error(`Failed to create new scenario: ${reason}`);
+      outcome = { created: false, error };
     }
+    if (!outcome.created) logger.error(`Failed to create new scenario: ${errorText(outcome.error)}`);
     if (!mounted.current) return;
-    if (created) {
+    if (outcome.created) {
       NotificationUtils.showSuccess(l10n?.storylineDetailSuccessCreateScenario ?? 'New scenario created successfully');
       setState((s) => ({ ...s, selectedScenarioIndex: 0 }));
     } else {
-      // The use case has logged the cause; without its text the notice ends at the prefix.
-      const message = l10n?.storylineDetailErrorCreateScenario(reason) ?? `Failed to create new scenario: ${reason}`;
-      setPlainMessage(reason === '' ? message.replace(/[\s:：]+$/u, '') : message);
+      const reason = errorText(outcome.error);
+      setPlainMessage(l10n?.storylineDetailErrorCreateScenario(reason) ?? `Failed to create new scenario: ${reason}`);
     }
     setState((s) => ({ ...s, isCreatingScenario: false }));
   };

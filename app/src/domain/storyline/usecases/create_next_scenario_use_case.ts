@@ -4,21 +4,24 @@ import { ApiCreateScenarioRequest } from '../../../core/api/models/storyline/sto
 import type { StorylineProvider } from '../../../providers/storyline_provider';
 import { StorylineScenario } from '../storyline';
 
+/** How a request for the next scenario ended: created, or failed with the error that stopped it. */
+export type NextScenarioOutcome = { readonly created: true } | { readonly created: false; readonly error: unknown };
+
 export class CreateNextScenarioUseCase {
   constructor(
     private readonly storylineProvider: StorylineProvider,
     private readonly api: ApiService = ApiService.instance,
   ) {}
 
-  /** Never rejects; resolves false when the scenario could not be created, so the caller can say so. */
-  async execute(storylineId: string): Promise<boolean> {
+  /** Never rejects: a failure is logged and handed back with its error, so the caller can show the cause. */
+  async execute(storylineId: string): Promise<NextScenarioOutcome> {
     try {
       const answer = await this.api.createScenario(storylineId, new ApiCreateScenarioRequest());
       this.storylineProvider.addStorylineScenario(storylineId, StorylineScenario.fromApiStorylineScenario(answer));
-      return true;
+      return { created: true };
     } catch (error) {
       logger.error(`Failed to create storyline: ${errorText(error)}`);
-      return false;
+      return { created: false, error };
     }
   }
 }
