@@ -25,6 +25,18 @@ export class TextEditingController {
     this.text = next;
   }
 
+  /**
+   * Sets the text and tells the listeners even when it is unchanged, for a write whose followers must
+   * re-derive their own state from the text whatever it was before.
+   */
+  setTextAndNotify(next: string): void {
+    if (next !== this.value) {
+      this.text = next;
+      return;
+    }
+    for (const listener of [...this.listeners]) listener();
+  }
+
   clear(): void {
     this.text = '';
   }

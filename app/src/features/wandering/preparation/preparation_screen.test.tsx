@@ -150,6 +150,23 @@ describe('PreparationScreen Details and Start', () => {
     expect(routeCount()).toBe(2);
   });
 
+  it('Details re-derives the chips also when the server sends back the text already in the field', async () => {
+    api.createWanderingPreparation.mockResolvedValue(sessionModel('draft1', { mood: 'Sleepy', purpose: '', outfit: 'coat' }));
+    renderScreen();
+    // Mood: typed text with free-text mode turned off again; purpose: Other on with an empty field.
+    fireEvent.click(chip(mood(), 'Other ✏️'));
+    fireEvent.change(mood().getByRole('textbox'), { target: { value: 'Sleepy' } });
+    fireEvent.click(chip(mood(), 'Other ✏️'));
+    fireEvent.click(chip(purpose(), 'Other ✏️'));
+    fireEvent.change(outfitField(), { target: { value: 'coat' } });
+    fireEvent.click(screen.getByRole('button', { name: /Details/ }));
+    await flush();
+    expect(mood().getByRole('textbox')).toHaveValue('Sleepy');
+    expect(chip(mood(), 'Other ✏️')).toHaveAttribute('aria-pressed', 'true');
+    expect(purpose().queryByRole('textbox')).not.toBeInTheDocument();
+    expect(chip(purpose(), 'Other ✏️')).toHaveAttribute('aria-pressed', 'false');
+  });
+
   it('after an edit Start prepares again with the current texts and activates the new session', async () => {
     api.createWanderingPreparation
       .mockResolvedValueOnce(sessionModel('draft1', { mood: 'Chill 😌', purpose: 'Relax', outfit: 'coat' }))

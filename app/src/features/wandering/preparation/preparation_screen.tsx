@@ -101,9 +101,10 @@ export function PreparationView({ areaId, provider }: PreparationViewProps) {
       const draft = await createDraft();
       provider.setDraftSession(draft);
       if (mounted.current) {
-        // The server's version of the three texts; the selectors re-derive their chips from it.
-        controllers.mood.setText(draft.mood);
-        controllers.purpose.setText(draft.purpose);
+        // The server's version of the three texts; the selectors re-derive their chips from it, also when
+        // it equals what the field already holds (free-text mode may have been toggled since).
+        controllers.mood.setTextAndNotify(draft.mood);
+        controllers.purpose.setTextAndNotify(draft.purpose);
         controllers.outfit.setText(draft.outfit);
       }
     } catch (error) {
