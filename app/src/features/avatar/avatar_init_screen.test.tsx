@@ -78,6 +78,15 @@ describe('AvatarInitScreen', () => {
     expect(screen.queryByText('Name cannot be empty.')).not.toBeInTheDocument();
   });
 
+  it('refuses an age too large to be held exactly, and sends nothing', () => {
+    renderPage(<AvatarInitScreen />);
+    fillValid();
+    type('field-age', '9007199254740993');
+    fireEvent.click(continueButton());
+    expect(screen.getByRole('alert')).toHaveTextContent('Age must be a number.');
+    expect(createAvatar).not.toHaveBeenCalled();
+  });
+
   it('sends one request for two quick taps and shows the spinner meanwhile', async () => {
     const answer = deferred<ReturnType<typeof apiAvatar>>();
     createAvatar.mockReturnValue(answer.promise);

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { errorText, logger } from '../../core/logging/logger';
 import { navigator } from '../../core/navigation/navigator';
+import { parseAge } from '../../core/utils/age_rule';
 import { NotificationUtils } from '../../core/utils/notification_utils';
 import { CreateAvatarUseCase } from '../../domain/avatar/usecases/create_avatar_use_case';
 import { useAppLocalizations } from '../../l10n/l10n_context';
@@ -54,7 +55,8 @@ export function AvatarInitScreen() {
     submit(async (values) => {
       try {
         await new CreateAvatarUseCase(readProvider(AvatarProvider)).execute({
-          age: Number(values.age.trim()),
+          // Validated above, so the text holds an age.
+          age: parseAge(values.age) ?? 0,
           gender: selectedGender,
           name: values.name.trim(),
           occupation: values.occupation.trim(),

@@ -141,6 +141,7 @@ describe('CharacterDetailScreen editing', () => {
 
   it.each([
     ['an age that is not a whole number', 'Age', '2.5', 'Please enter a valid number'],
+    ['an age too large to be held exactly', 'Age', '9007199254740993', 'Please enter a valid number'],
     ['an emptied name', 'Name', '', 'This field cannot be empty'],
   ])('Save with %s brings Basic to the front and sends nothing', async (_case, label, value, message) => {
     const update = vi.fn();

@@ -9,6 +9,7 @@ import { adsManager } from '../../core/ads/ads_manager';
 import { CharacterType } from '../../core/constants/character_type';
 import { errorText, logger } from '../../core/logging/logger';
 import { navigator, useRoute } from '../../core/navigation/navigator';
+import { parseAge } from '../../core/utils/age_rule';
 import { NotificationUtils } from '../../core/utils/notification_utils';
 import { SmallPrimaryButton, SmallTertiaryButton } from '../../core/widgets/buttons';
 import { showImageGenerationLoading } from '../../core/widgets/image_generation/image_generation_loading_overlay';
@@ -104,14 +105,6 @@ export const defaultDetailDeps: CharacterDetailDeps = {
   showGenerationLoading: () => showImageGenerationLoading(),
   showPreview: (result) => GeneratedImagePreviewPopup.show(result),
 };
-
-/** A whole number typed as such; anything else has none. */
-export function parseWholeNumber(text: string): number | null {
-  const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) return null;
-  const value = Number.parseInt(trimmed, 10);
-  return Number.isSafeInteger(value) ? value : null;
-}
 
 /**
  * The state of the detail screen of one person. It is a change-notifying
@@ -580,7 +573,8 @@ export class CharacterDetailScreenState extends ChangeNotifier {
     const basics = {
       name: this.nameController.text,
       gender: this.genderController.text,
-      age: parseWholeNumber(this.ageController.text),
+      // Absent (left as it is on the server) when the text holds no valid age.
+      age: parseAge(this.ageController.text),
       occupation: this.occupationController.text,
       physicalAppearance,
       innerSelf,

@@ -6,7 +6,8 @@ import type { AppLocalizations } from '../../../l10n/out/app_localizations';
 import { CompanionPosition, CompanionProvider } from '../../../providers/companion_provider';
 import { readProvider } from '../../../providers/registry';
 import { AppTitle } from '../../shared/widgets/app_title';
-import { digitsOnly, validateAge, validateTextField, type AgeMessages, type Gender } from './person_form_rules';
+import { validateAge, type AgeMessages } from '../../../core/utils/age_rule';
+import { digitsOnly, validateTextField, type Gender } from './person_form_rules';
 import styles from './person_form.module.css';
 
 /** Removes the keyboard focus from whatever field holds it (closes the soft keyboard). */

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../../l10n/out/app_localizations';
-import { SPECIAL_CHARACTERS, digitsOnly, validateAge, validateTextField } from './person_form_rules';
+import { SPECIAL_CHARACTERS, digitsOnly, validateTextField } from './person_form_rules';
 
 const en = lookupAppLocalizations('en');
-const ageMessages = { empty: 'empty', notNumber: 'not a number', tooSmall: 'too small' };
 
 describe('validateTextField', () => {
   it.each([
@@ -30,23 +29,7 @@ describe('validateTextField', () => {
   });
 });
 
-describe('validateAge', () => {
-  it.each([
-    ['', 'empty'],
-    ['  ', 'empty'],
-    ['0', 'too small'],
-    ['0000', 'too small'],
-    ['-3', 'too small'],
-    ['9223372036854775807', null],
-    ['9223372036854775808', 'not a number'],
-    ['99999999999999999999', 'not a number'],
-    ['2.5', 'not a number'],
-    ['250', null],
-    [' 25 ', null],
-  ])('%j gives %j', (value, error) => {
-    expect(validateAge(value, ageMessages)).toBe(error);
-  });
-
+describe('digitsOnly', () => {
   it('lets only digits into the field', () => {
     expect(digitsOnly('2x9-1 ')).toBe('291');
   });

@@ -56,6 +56,7 @@ describe('CharacterInitScreen', () => {
 
   it.each([
     ['field-age', '0', 'Age must be greater than 0'],
+    ['field-age', '9007199254740993', 'Age must be a number'],
     ['field-relationship', 'E.g. Wife, Husband, Crush, Best Friend, Sibling, Mentor, etc.', 'They are your... should not contain special characters.'],
     ['field-name', '   ', 'Name cannot be empty.'],
   ])('%s %j is refused with %j and nothing is sent', (id, value, message) => {

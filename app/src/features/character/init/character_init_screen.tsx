@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { CharacterType } from '../../../core/constants/character_type';
 import { errorText, logger } from '../../../core/logging/logger';
 import { navigator } from '../../../core/navigation/navigator';
+import { parseAge } from '../../../core/utils/age_rule';
 import { NotificationUtils } from '../../../core/utils/notification_utils';
 import { CircularSpinner } from '../../../core/widgets/spinner';
 import { InitCharacterUseCase } from '../../../domain/character/usecases/init_character_use_case';
@@ -124,7 +125,8 @@ export function CharacterInitScreen() {
         const character = await new InitCharacterUseCase(readProvider(CharacterProvider)).execute({
           name: values.name.trim(),
           gender: selectedGender,
-          age: Number(values.age.trim()),
+          // Validated above, so the text holds an age.
+          age: parseAge(values.age) ?? 0,
           occupation: values.occupation.trim(),
           relationship: values.relationship.trim(),
         });

@@ -63,29 +63,29 @@ describe('ApplyPrototypeScreen basic tab', () => {
     expect(field('field-relationship-detail')).toHaveValue('');
   });
 
-  it('refuses an age of letters in the field and in the companion help, and creates nothing', () => {
-    open();
-    type('field-age', 'abc');
-    type('field-relationship-detail', 'x');
-    next();
-    expect(screen.getByText('Please enter a valid number')).toBeInTheDocument();
-    expect(snackbar()).toHaveTextContent('Please complete all required fields');
-    askNixa();
-    expect(snackbar()).toHaveTextContent('Please enter a valid age first');
-    expect(createCharacter).not.toHaveBeenCalled();
-    expect(generateRelationshipDetail).not.toHaveBeenCalled();
-  });
+  it.each(['abc', '-3', '0', '9007199254740993'])(
+    'refuses the age %j in the field and in the companion help, and creates nothing',
+    (age) => {
+      open();
+      type('field-age', age);
+      type('field-relationship-detail', 'x');
+      next();
+      expect(screen.getByText('Please enter a valid number')).toBeInTheDocument();
+      expect(snackbar()).toHaveTextContent('Please complete all required fields');
+      askNixa();
+      expect(snackbar()).toHaveTextContent('Please enter a valid age first');
+      expect(createCharacter).not.toHaveBeenCalled();
+      expect(generateRelationshipDetail).not.toHaveBeenCalled();
+    },
+  );
 
-  it('accepts an age of minus 3 and a blank name for creation while the companion refuses the age', async () => {
+  it('accepts a blank name for creation', async () => {
     open();
-    type('field-age', '-3');
     type('field-name', ' ');
-    askNixa();
-    expect(snackbar()).toHaveTextContent('Please enter a valid age first');
     type('field-relationship-detail', 'Neighbours.');
     next();
     await flush();
-    expect(sent()).toMatchObject({ name: ' ', age: -3, relationship: 'Friend', relationshipDetail: 'Neighbours.', prototypeId: 'p1' });
+    expect(sent()).toMatchObject({ name: ' ', age: 28, relationship: 'Friend', relationshipDetail: 'Neighbours.', prototypeId: 'p1' });
   });
 
   it('validates the basic fields also from another tab, and brings the basic tab back', () => {

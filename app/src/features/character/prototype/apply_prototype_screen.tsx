@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { errorText } from '../../../core/logging/logger';
 import { navigator, useRoute } from '../../../core/navigation/navigator';
+import { parseAge, validateAge } from '../../../core/utils/age_rule';
 import { assetUrl } from '../../../core/widgets/asset_image';
 import { CachedNetworkImageWidget, PERSON_PLACEHOLDER_ASSET } from '../../../core/widgets/cached_network_image';
 import { CircularSpinner } from '../../../core/widgets/spinner';
@@ -14,7 +15,7 @@ import { CharacterProvider } from '../../../providers/character_provider';
 import { readProvider } from '../../../providers/registry';
 import { MainScreen } from '../../main/main_screen';
 import { usePlainSnackbar } from './plain_snackbar';
-import { parseIntegerText, unfocusOutsideFields } from './prototype_form';
+import { unfocusOutsideFields } from './prototype_form';
 import { PrototypeIcon, type PrototypeIconName } from './prototype_icons';
 import { MapEditor, withTrait, type TraitMap } from './prototype_map_editor';
 import styles from './prototype_screens.module.css';
@@ -45,9 +46,13 @@ function basicErrors(values: BasicValues, l10n: AppLocalizations | undefined): P
   if (values.name.length === 0) errors.name = l10n?.apply_prototype_basic_info_name_validation_required ?? 'Please enter a name';
   if (values.gender.length === 0)
     errors.gender = l10n?.apply_prototype_basic_info_gender_validation_required ?? 'Please enter a gender';
-  if (values.ageText.length === 0) errors.ageText = l10n?.apply_prototype_basic_info_age_validation_required ?? 'Please enter an age';
-  else if (parseIntegerText(values.ageText) === null)
-    errors.ageText = l10n?.apply_prototype_basic_info_age_validation_invalid ?? 'Please enter a valid number';
+  const invalidAge = l10n?.apply_prototype_basic_info_age_validation_invalid ?? 'Please enter a valid number';
+  const ageError = validateAge(values.ageText, {
+    empty: l10n?.apply_prototype_basic_info_age_validation_required ?? 'Please enter an age',
+    notNumber: invalidAge,
+    tooSmall: invalidAge,
+  });
+  if (ageError !== null) errors.ageText = ageError;
   if (values.occupation.length === 0)
     errors.occupation = l10n?.apply_prototype_basic_info_occupation_validation_required ?? 'Please enter an occupation';
   if (values.relationship.length === 0)
@@ -211,8 +216,8 @@ export function ApplyPrototypeScreen({ prototype }: { prototype: CastPrototype }
     };
   }, []);
 
-  // The stored age: the field's text as an integer, 0 when it is not one.
-  const age = parseIntegerText(values.ageText) ?? 0;
+  // The stored age: the field's text as an age, 0 when it is not a valid one.
+  const age = parseAge(values.ageText) ?? 0;
   const errors = validated ? basicErrors(values, l10n) : {};
   const set = (field: BasicField) => (value: string) => setValues((previous) => ({ ...previous, [field]: value }));
 

@@ -1,5 +1,6 @@
 import type { TextEditingController } from '../../../core/widgets/chat/text_editing_controller';
 import { CharacterType } from '../../../core/constants/character_type';
+import { validateAge, type AgeMessages } from '../../../core/utils/age_rule';
 import { Form, type FormKey, type Validator } from '../form';
 import type { UiCharacter } from '../models/ui_character';
 import type { EditButtonBuilder, InfoRowBuilder } from './tab_builders';
@@ -26,13 +27,14 @@ export interface BasicInfoTabWidgetProps {
   relationshipController: TextEditingController;
 }
 
-/** The age must be a whole number above zero. */
-export const ageValidator: Validator = (value) => {
-  if (value === null || value === undefined || value === '') return 'Age cannot be empty';
-  if (!/^[+-]?\d+$/.test(value.trim())) return 'Please enter a valid number';
-  if (Number.parseInt(value, 10) <= 0) return 'Age must be greater than 0';
-  return null;
+const AGE_MESSAGES: AgeMessages = {
+  empty: 'Age cannot be empty',
+  notNumber: 'Please enter a valid number',
+  tooSmall: 'Age must be greater than 0',
 };
+
+/** The app's age rule, with this field's messages. */
+export const ageValidator: Validator = (value) => validateAge(value, AGE_MESSAGES);
 
 export const genderOptions = ['Male', 'Female', 'Other'] as const;
 
