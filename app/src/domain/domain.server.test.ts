@@ -43,8 +43,6 @@ const serverSrc = new URL('../../../server/src/', import.meta.url);
 const load = (file: string) => import(/* @vite-ignore */ new URL(file, serverSrc).href);
 
 let app: ServerApp;
-/** Storylines and wandering need an avatar; the avatar endpoints may not be served yet. */
-let avatarCreated = false;
 // One secure store for the login and the request headers, as in the app.
 const secure = memoryStore();
 let api: HttpApiService;
@@ -85,18 +83,13 @@ describe('against the real server', () => {
     const profile = await new GetProfileUseCase(api).execute();
     expect(profile.id).toBeTruthy();
 
+    // Everything below needs this avatar: a failure here must fail the run, not skip the rest.
     const avatars = new AvatarProvider();
-    try {
-      await new CreateAvatarUseCase(avatars, api).execute({ name: 'Mira', gender: 'female', age: 27, occupation: 'Botanist' });
-      avatarCreated = true;
-    } catch (error) {
-      if ((error as { response?: { status?: number } }).response?.status !== 404) throw error;
-    }
-    if (avatarCreated) expect(avatars.avatar?.name).toBe('Mira');
+    await new CreateAvatarUseCase(avatars, api).execute({ name: 'Mira', gender: 'female', age: 27, occupation: 'Botanist' });
+    expect(avatars.avatar?.name).toBe('Mira');
   });
 
-  it('creates a character, lists it, opens its interview, and loads the cast prototypes', async (ctx) => {
-    if (!avatarCreated) ctx.skip();
+  it('creates a character, lists it, opens its interview, and loads the cast prototypes', async () => {
     const characters = new CharacterProvider();
     const created = await new InitCharacterUseCase(characters, api).execute({
       name: 'Lio', gender: 'male', age: 30, occupation: 'Bard', relationship: 'friend',
@@ -110,8 +103,7 @@ describe('against the real server', () => {
     expect(prototypes.castPrototypes).not.toBeNull();
   });
 
-  it('creates a storyline from a sample, lists it, and adds its next scenario', async (ctx) => {
-    if (!avatarCreated) ctx.skip();
+  it('creates a storyline from a sample, lists it, and adds its next scenario', async () => {
     const sample = await new CreateStorylineSampleUseCase(api).execute([], 'Auto', 'A quiet mystery by the sea');
     const storylines = new StorylineProvider();
     const created = await new CreateStorylineFromSampleUseCase(storylines, api).execute(sample.toApiStoryline());
@@ -122,8 +114,7 @@ describe('against the real server', () => {
     expect(storylines.storylines.find((s) => s.id === created.id)?.scenarios).toHaveLength(before + 1);
   });
 
-  it('loads the areas, prepares and activates a session, and lists who is around', async (ctx) => {
-    if (!avatarCreated) ctx.skip();
+  it('loads the areas, prepares and activates a session, and lists who is around', async () => {
     const wandering = new WanderingProvider();
     expect(await new GetWanderingAreasUseCase(api, wandering).execute()).toBe(true);
     const area = wandering.areas[0];

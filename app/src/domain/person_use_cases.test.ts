@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiAvatar, ApiGetAvatarResponse, ApiUpdateAvatarRequest } from '../core/api/models/avatar_models';
+import { ApiAvatar, ApiAvatarImage, ApiGetAvatarResponse, ApiUpdateAvatarRequest } from '../core/api/models/avatar_models';
 import { ApiCastPrototypesResponse } from '../core/api/models/cast_prototype_models';
 import { ApiCharacter, ApiCharacterImage, ApiUpdateCharacterRequest } from '../core/api/models/character_models';
 import { logger } from '../core/logging/logger';
@@ -13,6 +13,7 @@ import { Avatar } from './avatar/avatar';
 import { CreateAvatarUseCase } from './avatar/usecases/create_avatar_use_case';
 import { GenerateAvatarImageUseCase } from './avatar/usecases/generate_avatar_image_use_case';
 import { GetAvatarUseCase } from './avatar/usecases/get_avatar_use_case';
+import { SelectAvatarImageUseCase } from './avatar/usecases/select_avatar_image_use_case';
 import { UpdateAvatarUseCase } from './avatar/usecases/update_avatar_use_case';
 import { GetCastPrototypesUseCase } from './cast_prototype/usecases/get_cast_prototypes_use_case';
 import { Character } from './character/character';
@@ -20,7 +21,7 @@ import { RefreshCharacterUseCase } from './character/usecases/refresh_character_
 import { SelectCharacterImageUseCase } from './character/usecases/select_character_image_use_case';
 import { UpdateCharacterUseCase } from './character/usecases/update_character_use_case';
 import { fakeApiService, httpError } from './fake_api_service';
-import { avatarJson, characterImageJson, characterJson } from './fixtures';
+import { avatarImageJson, avatarJson, characterImageJson, characterJson } from './fixtures';
 
 const captureErrors = () => {
   const lines: string[] = [];
@@ -84,6 +85,45 @@ describe('avatar use cases', () => {
     fail = true;
     await expect(new GenerateAvatarImageUseCase(limit, api).execute()).rejects.toBeDefined();
     expect(limit.generationCount).toBe(1);
+  });
+});
+
+describe('SelectAvatarImageUseCase', () => {
+  const storedAvatar = () => {
+    const provider = new AvatarProvider();
+    const avatar = Avatar.fromApiAvatar(ApiAvatar.fromJson(avatarJson({ images: [avatarImageJson('a', 'default'), avatarImageJson('b')] })));
+    provider.setAvatar(avatar);
+    return { provider, avatar };
+  };
+
+  it.each([
+    ['a listed image becomes "default" in place', 'b', ['a:active', 'b:default']],
+    ['an unlisted image is appended as "default"', 'new', ['a:active', 'b:active', 'new:default']],
+  ])('%s and every other one "active"', async (_, chosen, statuses) => {
+    const { provider, avatar } = storedAvatar();
+    const notified = vi.fn();
+    provider.addListener(notified);
+    const updateAvatarImage = vi.fn(() => Promise.resolve(ApiAvatarImage.fromJson(avatarImageJson(chosen, 'default'))));
+    const result = await new SelectAvatarImageUseCase(provider, fakeApiService({ updateAvatarImage })).execute(chosen);
+    expect((updateAvatarImage.mock.calls[0] as unknown as [{ toJson(): unknown }])[0].toJson()).toEqual({ imageId: chosen });
+    expect(result).toBe(avatar);
+    expect(provider.avatar).toBe(avatar);
+    expect(avatar.images.map((i) => `${i.id}:${i.status}`)).toEqual(statuses);
+    expect(notified).toHaveBeenCalled();
+  });
+
+  it('a failed request and a missing avatar are logged and rethrown, and no status changes', async () => {
+    const { provider, avatar } = storedAvatar();
+    const failure = httpError(500, 'down');
+    const errors = captureErrors();
+    await expect(
+      new SelectAvatarImageUseCase(provider, fakeApiService({ updateAvatarImage: () => Promise.reject(failure) })).execute('b'),
+    ).rejects.toBe(failure);
+    const answering = fakeApiService({ updateAvatarImage: () => Promise.resolve(ApiAvatarImage.fromJson(avatarImageJson('b'))) });
+    await expect(new SelectAvatarImageUseCase(new AvatarProvider(), answering).execute('b')).rejects.toThrow();
+    logger.setSink(null);
+    expect(errors).toEqual(['Error updating avatar: HTTP 500: down', 'Error updating avatar: No avatar is loaded']);
+    expect(avatar.images.map((i) => `${i.id}:${i.status}`)).toEqual(['a:default', 'b:active']);
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiAvatar } from '../../core/api/models/avatar_models';
+import { ApiAvatar, ApiGetAvatarResponse } from '../../core/api/models/avatar_models';
 import { ApiContinueCharacterConversationResponse } from '../../core/api/models/conversation_models';
 import { AvatarProvider } from '../../providers/avatar_provider';
 import { CharacterProvider } from '../../providers/character_provider';
@@ -8,6 +8,7 @@ import { Avatar } from '../avatar/avatar';
 import { fakeApiService } from '../fake_api_service';
 import { avatarJson } from '../fixtures';
 import { Profile } from '../profile/profile';
+import { CompleteAvatarConversationUseCase } from './usecases/complete_avatar_conversation_use_case';
 import { CompleteCharacterConversationUseCase } from './usecases/complete_character_conversation_use_case';
 import { ContinueAvatarConversationUseCase } from './usecases/continue_avatar_conversation_use_case';
 import { ContinueCharacterConversationUseCase } from './usecases/continue_character_conversation_use_case';
@@ -62,6 +63,37 @@ describe('conversation use cases', () => {
     expect(body.toJson().recentTurns[0]).toMatchObject({ ownerType: 'avatar', ownerId: 'av1' });
     expect(characters.tempCompletionLevel).toBe('playable');
     expect(turn.parts[0]?.choices).toEqual([{ title: 'A', text: 'Option A' }]);
+  });
+
+  it('completing the avatar interview completes it first, then stores the reloaded avatar', async () => {
+    const calls: string[] = [];
+    const avatars = new AvatarProvider();
+    avatars.setAvatar(Avatar.fromApiAvatar(ApiAvatar.fromJson(avatarJson())));
+    const api = fakeApiService({
+      completeAvatarConversation: (id: string) => {
+        calls.push(`complete ${id}`);
+        return Promise.resolve();
+      },
+      getAvatar: () => {
+        calls.push('reload');
+        return Promise.resolve(ApiGetAvatarResponse.fromJson({ exists: true, avatar: avatarJson({ completionLevel: 'rich', innerSelf: { calm: 'yes' } }) }));
+      },
+    });
+    await new CompleteAvatarConversationUseCase(avatars, api).execute('conv1');
+    expect(calls).toEqual(['complete conv1', 'reload']);
+    expect(avatars.avatar).toMatchObject({ completionLevel: 'rich', innerSelf: { calm: 'yes' } });
+  });
+
+  it('completing the avatar interview fails on a reload without avatar and keeps the stored one', async () => {
+    const avatars = new AvatarProvider();
+    const stored = Avatar.fromApiAvatar(ApiAvatar.fromJson(avatarJson()));
+    avatars.setAvatar(stored);
+    const api = fakeApiService({
+      completeAvatarConversation: () => Promise.resolve(),
+      getAvatar: () => Promise.resolve(ApiGetAvatarResponse.fromJson({ exists: false, avatar: null })),
+    });
+    await expect(new CompleteAvatarConversationUseCase(avatars, api).execute('conv1')).rejects.toThrow();
+    expect(avatars.avatar).toBe(stored);
   });
 
   it('completing a character interview with no character under way fails without any request', async () => {

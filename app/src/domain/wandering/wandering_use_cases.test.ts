@@ -16,6 +16,7 @@ import { GetCurrentWanderingSessionUseCase } from './usecases/get_current_wander
 import { GetPotentialNpcsUseCase } from './usecases/get_potential_npcs_use_case';
 import { GetWanderingNpcUseCase } from './usecases/get_wandering_npc_use_case';
 import { GetWanderingScenarioDetailUseCase } from './usecases/get_wandering_scenario_detail_use_case';
+import { TerminateWanderingSessionUseCase } from './usecases/terminate_wandering_session_use_case';
 import { WanderingSession } from './wandering_session';
 
 const quietly = async <T>(run: () => Promise<T>): Promise<T> => {
@@ -98,6 +99,25 @@ describe('wandering use cases', () => {
     expect(wandering.currentSession).toBe(session);
     const none = fakeApiService({ getCurrentWanderingSession: () => Promise.resolve({ exist: false, session: null }) });
     expect(await new GetCurrentWanderingSessionUseCase(none, wandering).execute()).toBe(true);
+    expect(wandering.currentSession).toBeNull();
+  });
+
+  it('ending the session clears the current one only when the server ended it', async () => {
+    const wandering = new WanderingProvider();
+    const session = new WanderingSession('se', 'a1', 'calm', 'coat', 'stroll', 'd');
+    wandering.setCurrentSession(session);
+    const failure = httpError(503);
+    const lines: string[] = [];
+    logger.setSink((level, message) => lines.push(`${level}: ${message}`));
+    const failing = fakeApiService({ terminateWanderingSession: () => Promise.reject(failure) });
+    await expect(new TerminateWanderingSessionUseCase(failing, wandering).execute('se')).rejects.toBe(failure);
+    logger.setSink(null);
+    expect(lines).toEqual(['debug: Failed to terminate wandering session: HTTP 503: failed']);
+    expect(wandering.currentSession).toBe(session);
+
+    const terminateWanderingSession = vi.fn(() => Promise.resolve());
+    await new TerminateWanderingSessionUseCase(fakeApiService({ terminateWanderingSession }), wandering).execute('se');
+    expect(terminateWanderingSession).toHaveBeenCalledWith('se');
     expect(wandering.currentSession).toBeNull();
   });
 });
