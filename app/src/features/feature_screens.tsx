@@ -3,7 +3,7 @@ import type { CharacterDetailScreenProps } from './character_detail/character_de
 import type { PlayStorylineScreenProps } from './storyline/screens/play_storyline_screen';
 import type { PlayWanderingScenarioWrapperProps } from './wandering/play_scenario/play_wandering_scenario_wrapper';
 import type { WanderAroundScreenProps } from './wandering/wander_around/wander_around_screen';
-import { ScreenLoading } from './shared/placeholder_screen';
+import { ScreenLoading } from './shared/screen_loading';
 
 /**
  * The feature screens the shell opens, each fetched on its first render so

@@ -1,8 +1,8 @@
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { AppConfig, buildSettings, selectEnvironment } from '../config/app_config';
 import { startCrashReporting } from '../core/logging/crash_reporter';
 import { errorText, logger } from '../core/logging/logger';
 import { appRunner } from './app_runner';
+import { lockPortrait } from './orientation_lock';
 import { browserPlatformLocale } from '../core/platform/platform_locale';
 import { loadTable } from '../l10n/table_loader';
 import '@fontsource/poppins/400.css';
@@ -10,15 +10,6 @@ import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/600.css';
 import '@fontsource/poppins/700.css';
 import './global.css';
-
-async function lockPortrait(): Promise<void> {
-  try {
-    await ScreenOrientation.lock({ orientation: 'portrait' });
-  } catch (error) {
-    // Browsers refuse the lock outside fullscreen; the app still runs there.
-    logger.info(`Orientation lock refused: ${errorText(error)}`);
-  }
-}
 
 async function main(): Promise<void> {
   await lockPortrait();

@@ -10,7 +10,6 @@ import {
 } from '../../domain/storyline/usecases/create_next_scenario_use_case';
 import type { Storyline, StorylineImage, StorylineScenario } from '../../domain/storyline/storyline';
 import { useAppLocalizations } from '../../l10n/l10n_context';
-import { useUnnamedTexts } from '../../l10n/unnamed_texts';
 import { CharacterProvider } from '../../providers/character_provider';
 import { readProvider, useProvider } from '../../providers/registry';
 import { StorylineProvider } from '../../providers/storyline_provider';
@@ -64,7 +63,6 @@ function openCreateStoryline(): void {
 /** The storyline tab: storyline cards on the left, the selected storyline's details on the right. */
 export function StorylineScreen() {
   const l10n = useAppLocalizations();
-  const unnamed = useUnnamedTexts();
   const { storylines } = useProvider(StorylineProvider);
   const [rawState, setState] = useState<StorylineTabState>(initialState);
   const [plainMessage, setPlainMessage] = useState<string | null>(null);
@@ -183,7 +181,7 @@ export function StorylineScreen() {
                 child={
                   <span className={styles.emptyButtonRow}>
                     <StorylineTabIcon name="add" size={20} />
-                    <span>{unnamed.storyScreenCreateButton}</span>
+                    <span>{l10n?.storyScreenCreate ?? 'New'}</span>
                   </span>
                 }
               />

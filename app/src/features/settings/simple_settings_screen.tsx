@@ -1,8 +1,11 @@
-import { useId, type ChangeEvent } from 'react';
+import { useId, useRef, type ChangeEvent } from 'react';
+import { errorText, logger } from '../../core/logging/logger';
 import { useRoute } from '../../core/navigation/navigator';
+import { NotificationUtils } from '../../core/utils/notification_utils';
 import { Icon } from '../../core/widgets/icons';
 import type { AppLocalizations } from '../../l10n/out/app_localizations';
 import { useAppLocalizations } from '../../l10n/l10n_context';
+import { loadTable } from '../../l10n/table_loader';
 import { Locale, LocaleProvider } from '../../providers/locale_provider';
 import { useProvider } from '../../providers/registry';
 import styles from './simple_settings_screen.module.css';
@@ -41,10 +44,26 @@ export function SimpleSettingsScreen() {
   const current = normalizedLanguageCode(localeProvider.locale.languageCode);
   const offered = languageOptions.some((option) => option.value === current);
 
+  // Counts the choices, so that a table arriving late cannot undo a later choice.
+  const latestChoice = useRef(0);
+
   const onChange = (event: ChangeEvent<HTMLSelectElement>) => {
     const code = event.target.value;
     if (code === '') return;
-    void localeProvider.setLocale(new Locale(code));
+    const choice = ++latestChoice.current;
+    // The holder takes the new language only once its texts are here, so the page and the selector
+    // switch together; a table that cannot be fetched leaves the language as it is.
+    loadTable(code).then(
+      () => {
+        if (choice === latestChoice.current) void localeProvider.setLocale(new Locale(code));
+      },
+      (error: unknown) => {
+        logger.error(`Error loading the texts of ${code}: ${errorText(error)}`);
+        if (choice === latestChoice.current) {
+          NotificationUtils.showError(l10n?.generalError ?? 'An error occurred, please try again later.');
+        }
+      },
+    );
   };
 
   return (

@@ -19,7 +19,6 @@ import { GetScenarioOldTurnUseCase } from '../../../domain/storyline/usecases/ge
 import { GetScenarioReplySuggestionsUseCase } from '../../../domain/storyline/usecases/get_scenario_reply_suggestions_use_case';
 import { RetrieveSceneEventUseCase } from '../../../domain/storyline/usecases/retrieve_scene_event_use_case';
 import type { AppLocalizations } from '../../../l10n/out/app_localizations';
-import { unnamedTexts } from '../../../l10n/unnamed_texts';
 import { AvatarProvider } from '../../../providers/avatar_provider';
 import { ChangeNotifier } from '../../../providers/change_notifier';
 import { CharacterProvider } from '../../../providers/character_provider';
@@ -754,7 +753,7 @@ export class PlayStorylineScreenState extends ChangeNotifier {
     this.ui.showLimitExceededDialog({
       title: l?.playStorylineLimitTitle ?? 'Image generation limit reached',
       content: l?.playStorylineLimitContent ?? 'You have used up all your image generations for today. Please come back tomorrow!',
-      ok: unnamedTexts(l).playStorylineLimitOk,
+      ok: l?.playStorylineLimitOk ?? 'OK',
     });
   }
 

@@ -12,7 +12,6 @@ import { GlassPanel } from '../../../core/widgets/glass_panel';
 import { colorScheme } from '../../../core/themes/theme_x';
 import type { Character } from '../../../domain/character/character';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
-import { useUnnamedTexts } from '../../../l10n/unnamed_texts';
 import { StorylineTabIcon } from './storyline_card_icons';
 import styles from './character_selection_dialog.module.css';
 
@@ -38,7 +37,6 @@ export interface SelectCharacterDialogProps {
 /** The picker of the storyline creation screen's add button: own characters and acquaintances. */
 export function SelectCharacterDialog(props: SelectCharacterDialogProps) {
   const l10n = useAppLocalizations();
-  const unnamed = useUnnamedTexts();
   const route = useRoute();
   const [tab, setTab] = useState<0 | 1>(0);
   const close = () => route.pop();
@@ -100,7 +98,7 @@ export function SelectCharacterDialog(props: SelectCharacterDialogProps) {
               child={
                 <span className={styles.closeRow}>
                   <StorylineTabIcon name="close" size={18} />
-                  <span>{unnamed.createStorylineDialogClose}</span>
+                  <span>{l10n?.createStorylineDialogClose ?? 'Close'}</span>
                 </span>
               }
             />

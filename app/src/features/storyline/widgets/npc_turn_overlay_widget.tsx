@@ -4,7 +4,7 @@ import { Alignment } from '../../../core/widgets/alignment';
 import { assetUrl } from '../../../core/widgets/asset_image';
 import { SmallSecondaryButton } from '../../../core/widgets/buttons';
 import { CachedNetworkImageWidget } from '../../../core/widgets/cached_network_image';
-import { useUnnamedTexts } from '../../../l10n/unnamed_texts';
+import { useAppLocalizations } from '../../../l10n/l10n_context';
 import type { UiTurn } from '../models/ui_turn';
 import { useAnimationValue, type Animation } from './controllers';
 import { StorylineIcon } from './storyline_icons';
@@ -129,7 +129,7 @@ export function NpcTurnOverlayWidget({ turn, onNext, fadeAnimation }: NpcTurnOve
 }
 
 function NextRow({ onNext }: { onNext: () => void }) {
-  const texts = useUnnamedTexts();
+  const l10n = useAppLocalizations();
   return (
     <div className={styles.nextRow}>
       <SmallSecondaryButton
@@ -137,7 +137,7 @@ function NextRow({ onNext }: { onNext: () => void }) {
         child={
           <span className={styles.nextLabel}>
             <StorylineIcon name="arrowForward" size={16} color="#FFFFFF" />
-            {texts.playStorylineNpcNext}
+            {l10n?.playStorylineNpcNext ?? 'Next'}
           </span>
         }
       />
