@@ -11,6 +11,9 @@ export default defineConfig({
     outDir: process.env.APP_OUT_DIR ?? 'dist',
     emptyOutDir: true,
     target: 'es2022',
+    // The app runs in the Android WebView (Chromium), the same floor as the script target: the CSS is
+    // written unprefixed and the minifier adds or drops vendor prefixes for these browsers alone.
+    cssTarget: 'chrome94',
   },
   test: {
     environment: 'jsdom',

@@ -66,6 +66,7 @@ function vitestIn(workspace) {
 step('typecheck', 'npm', ['run', 'typecheck']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 if (fs.existsSync(path.join(root, 'app/scripts/l10n.mjs'))) step('l10n', 'node', ['app/scripts/l10n.mjs', '--check']);
+step('built-css', 'node', ['app/scripts/built_css_check.mjs']);
 vitestIn('server');
 vitestIn('app');
 playwright();

@@ -6,9 +6,11 @@ import { playerWithCast } from './storyline_helpers.ts';
 
 interface Spot {
   id: string;
+  images: { url: string }[];
 }
 interface Place {
   id: string;
+  images: { url: string }[];
   spots: Spot[];
 }
 interface Area {
@@ -92,8 +94,14 @@ describe('wandering', () => {
     }
     const allSpots = areas.flatMap((a) => a.places.flatMap((p) => p.spots.map((s) => s.id)));
     expect(allSpots.some((s) => !occupied.has(s))).toBe(true);
-    const picture = await app.inject({ url: new URL(areas[0]!.images[0]!.url).pathname });
-    expect(picture.statusCode).toBe(200);
+    // The app captions area, place and spot pictures itself, so they carry no text of their own.
+    const place = areas[0]!.places.find((p) => p.spots.length > 0)!;
+    for (const url of [areas[0]!.images[0]!.url, place.images[0]!.url, place.spots[0]!.images[0]!.url]) {
+      const picture = await app.inject({ url: new URL(url).pathname });
+      expect(picture.statusCode).toBe(200);
+      expect(picture.body).toContain('<svg');
+      expect(picture.body).not.toContain('<text');
+    }
   });
 
   it('keeps the npc ids stable per account and unknown to other accounts', async () => {

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactElement } from 'react';
 import type { CharacterDetailScreenProps } from './character_detail/character_detail_screen';
 import type { PlayStorylineScreenProps } from './storyline/screens/play_storyline_screen';
 import type { PlayWanderingScenarioWrapperProps } from './wandering/play_scenario/play_wandering_scenario_wrapper';
@@ -25,6 +25,40 @@ function lazyScreen<P extends object>(name: string, load: () => Promise<Componen
 
 type NoProps = Record<string, never>;
 
+/**
+ * A lazy screen whose code can also be fetched ahead of its first use. Once the code is here the
+ * screen is drawn at once: a lazy view would still show its fallback for a moment, however warm
+ * the fetch.
+ */
+function preloadableScreen<P extends object>(name: string, load: () => Promise<ComponentType<P>>) {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const fetchScreen = (): Promise<ComponentType<P>> => {
+    pending ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  const ViaLazy = lazyScreen(name, fetchScreen);
+  const Screen = (props: P): ReactElement => {
+    // Chosen once per view, so a view first drawn through the fallback is never remounted.
+    const [Ready] = useState(() => loaded);
+    return Ready ? <Ready {...props} /> : <ViaLazy {...props} />;
+  };
+  Object.defineProperty(Screen, 'name', { value: name });
+  /** Settles once the code is here or its fetch failed; a failed fetch is retried at the first draw. */
+  const preload = (): Promise<void> =>
+    fetchScreen().then(
+      () => undefined,
+      () => undefined,
+    );
+  return Object.assign(Screen, { preload });
+}
+
 export const AvatarInitScreen = lazyScreen<NoProps>('AvatarInitScreen', () =>
   import('./avatar/avatar_init_screen').then((m) => m.AvatarInitScreen),
 );
@@ -46,7 +80,7 @@ export const SelectPrototypeScreen = lazyScreen<NoProps>('SelectPrototypeScreen'
 export const CharacterDetailScreen = lazyScreen<CharacterDetailScreenProps>('CharacterDetailScreen', () =>
   import('./character_detail/character_detail_screen').then((m) => m.CharacterDetailScreen),
 );
-export const PlayStorylineScreen = lazyScreen<PlayStorylineScreenProps>('PlayStorylineScreen', () =>
+export const PlayStorylineScreen = preloadableScreen<PlayStorylineScreenProps>('PlayStorylineScreen', () =>
   import('./storyline/screens/play_storyline_screen').then((m) => m.PlayStorylineScreen),
 );
 export const CreateStorylineScreen = lazyScreen<NoProps>('CreateStorylineScreen', () =>
@@ -58,9 +92,26 @@ export const SelectAreaScreen = lazyScreen<NoProps>('SelectAreaScreen', () =>
 export const WanderAroundScreen = lazyScreen<WanderAroundScreenProps>('WanderAroundScreen', () =>
   import('./wandering/wander_around/wander_around_screen').then((m) => m.WanderAroundScreen),
 );
-export const PlayWanderingScenarioWrapper = lazyScreen<PlayWanderingScenarioWrapperProps>('PlayWanderingScenarioWrapper', () =>
+export const PlayWanderingScenarioWrapper = preloadableScreen<PlayWanderingScenarioWrapperProps>('PlayWanderingScenarioWrapper', () =>
   import('./wandering/play_scenario/play_wandering_scenario_wrapper').then((m) => m.PlayWanderingScenarioWrapper),
 );
+
+/**
+ * Fetches both players' code once the browser is idle, so that a player opens straight into its
+ * own loading view. Home and the storyline tab ask for it while they are shown. Returns a cancel.
+ */
+export function preloadPlayerScreensWhenIdle(): () => void {
+  const run = () => {
+    void PlayStorylineScreen.preload();
+    void PlayWanderingScenarioWrapper.preload();
+  };
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(run, 500);
+  return () => clearTimeout(timer);
+}
 
 /** The page of the named route "/wandering/select-area". */
 export function buildSelectAreaRoute(): ReactElement {

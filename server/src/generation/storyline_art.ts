@@ -11,6 +11,8 @@ const escapeXml = (text: string): string =>
 export interface SceneArt {
   key: string;
   title: string;
+  /** Draw the title into the picture (default true); off for pictures the app captions itself. */
+  captioned?: boolean;
   palette: readonly [string, string, string];
   width: number;
   height: number;
@@ -54,8 +56,11 @@ export function drawScene(art: SceneArt): string {
     `<circle cx="${sunX}" cy="${sunY}" r="${Math.round(w * 0.22)}" fill="url(#glow)"/>` +
     `<circle cx="${sunX}" cy="${sunY}" r="${Math.round(w * 0.08)}" fill="#fffde7"/>` +
     hills.join('') +
-    `<rect x="0" y="${h - fontSize * 3}" width="${w}" height="${fontSize * 3}" fill="#000" opacity="0.35"/>` +
-    `<text x="${w / 2}" y="${h - fontSize * 1.2}" font-family="Poppins, sans-serif" font-size="${fontSize}" ` +
-    `fill="#fff" text-anchor="middle">${caption}</text></svg>`
+    (art.captioned === false
+      ? ''
+      : `<rect x="0" y="${h - fontSize * 3}" width="${w}" height="${fontSize * 3}" fill="#000" opacity="0.35"/>` +
+        `<text x="${w / 2}" y="${h - fontSize * 1.2}" font-family="Poppins, sans-serif" font-size="${fontSize}" ` +
+        `fill="#fff" text-anchor="middle">${caption}</text>`) +
+    '</svg>'
   );
 }

@@ -24,6 +24,7 @@ import {
   CharacterInitScreen,
   CreateStorylineScreen,
   PlayStorylineScreen,
+  preloadPlayerScreensWhenIdle,
   SelectAreaScreen,
   SelectPrototypeScreen,
   WanderAroundScreen,
@@ -291,6 +292,8 @@ function StorylineSection({ l10n }: { l10n: L10n }) {
 /** The middle tab of the main tab host: profile header, the next storyline step, and the way into wandering. */
 export function HomeScreen() {
   const l10n = useAppLocalizations();
+  // Both players open from here (the storyline section, the wandering section).
+  useEffect(() => preloadPlayerScreensWhenIdle(), []);
   const latestL10n = useRef(l10n);
   useEffect(() => {
     latestL10n.current = l10n;

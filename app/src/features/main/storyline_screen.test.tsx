@@ -34,6 +34,7 @@ vi.mock('../feature_screens', () => ({
   PlayStorylineScreen: (p: { storylineId: string; scenarioId: string }) => (
     <div data-testid="play-stub">{`${p.storylineId}/${p.scenarioId}`}</div>
   ),
+  preloadPlayerScreensWhenIdle: () => () => {},
 }));
 
 beforeEach(() => {

@@ -13,7 +13,7 @@ import { useAppLocalizations } from '../../l10n/l10n_context';
 import { CharacterProvider } from '../../providers/character_provider';
 import { readProvider, useProvider } from '../../providers/registry';
 import { StorylineProvider } from '../../providers/storyline_provider';
-import { CreateStorylineScreen, PlayStorylineScreen } from '../feature_screens';
+import { CreateStorylineScreen, PlayStorylineScreen, preloadPlayerScreensWhenIdle } from '../feature_screens';
 import { CreateStorylineCard, StorylineCard } from '../storyline/widgets/storyline_card';
 import { StorylineTabIcon } from '../storyline/widgets/storyline_card_icons';
 import {
@@ -63,6 +63,7 @@ function openCreateStoryline(): void {
 /** The storyline tab: storyline cards on the left, the selected storyline's details on the right. */
 export function StorylineScreen() {
   const l10n = useAppLocalizations();
+  useEffect(() => preloadPlayerScreensWhenIdle(), []);
   const { storylines } = useProvider(StorylineProvider);
   const [rawState, setState] = useState<StorylineTabState>(initialState);
   const [plainMessage, setPlainMessage] = useState<string | null>(null);

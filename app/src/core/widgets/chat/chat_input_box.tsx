@@ -53,7 +53,7 @@ export function ChatInputBox({
   };
 
   return (
-    <div className={styles.inputRow}>
+    <div className={styles.inputRow} data-testid="chat-input-row">
       <button type="button" className={styles.imageButton} onClick={() => onImage()} aria-label="Picture">
         <Icon name="image" size={24} color="rgba(255, 255, 255, 0.7)" />
       </button>

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffect, useEffectEvent, useState, type CSSProperties } from 'react';
 import {
   ImageGenerationResult,
   ScenarioImageGenerationResult,
@@ -80,7 +80,7 @@ export function GeneratedImagePreviewPopup({ result, onClose }: GeneratedImagePr
           <h2 className={styles.previewTitle}>{l10n?.aiImageGeneratedTitle ?? 'AI Image Generated'}</h2>
           <div
             className={styles.previewPicture}
-            style={{ aspectRatio: String(ratio) }}
+            style={{ aspectRatio: String(ratio), '--preview-ratio': ratio } as CSSProperties}
             data-testid="preview-picture"
           >
             <CachedNetworkImageWidget imageUrl={result.url} fit="cover" />

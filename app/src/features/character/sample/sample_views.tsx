@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useRef, useState, type CSSPropert
 import type { NpcSample } from '../../../core/api/models/character_models';
 import { SmallPrimaryButton, SmallSecondaryButton, SmallTertiaryButton } from '../../../core/widgets/buttons';
 import { assetUrl } from '../../../core/widgets/asset_image';
+import { FadeSwitcher } from '../../../core/widgets/fade_switcher';
 import { CircularSpinner } from '../../../core/widgets/spinner';
 import { CompanionPosition, CompanionProvider } from '../../../providers/companion_provider';
 import { readProvider } from '../../../providers/registry';
@@ -24,6 +25,8 @@ import styles from './character_sample_screen.module.css';
 export const SAMPLE_BACKGROUND = 'assets/images/backgrounds/bg_splash_06.webp';
 export const PICK_QUESTION = 'Is this your final pick?';
 export const CAROUSEL_ANIMATION_MS = 300;
+/** A new loading message cross-fades with the old one over this time. */
+export const MESSAGE_FADE_MS = 500;
 /** The card in front takes this share of the pager's width; its neighbours show beside it. */
 export const VIEWPORT_FRACTION = 0.4;
 /** The pager starts this many rounds into the samples so that it can scroll back as far as forward. */
@@ -38,14 +41,19 @@ export function useCharacterSampleProvider(): CharacterSampleProvider {
   return useNotifier(provider);
 }
 
-/** Blurs and darkens what lies beneath and shows a spinner with a message that fades in on each change. */
+/** Blurs and darkens what lies beneath and shows a spinner with a message that cross-fades on each change. */
 export function LoadingOverlay({ message, testId }: { message: string; testId: string }) {
   return (
     <div className={styles.loadingOverlay} data-testid={testId} aria-busy="true">
       <CircularSpinner size={40} strokeWidth={3} color="#FFFFFF" />
-      <div key={message} className={styles.loadingMessage} data-testid={`${testId}-message`}>
+      <FadeSwitcher
+        childKey={message}
+        durationMs={MESSAGE_FADE_MS}
+        className={styles.loadingMessage}
+        childTestId={`${testId}-message`}
+      >
         {message}
-      </div>
+      </FadeSwitcher>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearNavigator, navigator, routeCount } from '../../../core/navigation/navigator';
 import { NotificationUtils } from '../../../core/utils/notification_utils';
@@ -9,7 +9,7 @@ import { CharacterProvider } from '../../../providers/character_provider';
 import { readProvider } from '../../../providers/registry';
 import { StorylineProvider } from '../../../providers/storyline_provider';
 import { makeAvatar, makeCharacter, makeStoryline, renderInNavigator } from '../../main/main_test_harness';
-import { CreateStorylineScreen, GENERIC_ERROR, validationMessage } from './create_storyline_screen';
+import { CreateStorylineScreen, GENERIC_ERROR, RESULT_FADE_MS, validationMessage } from './create_storyline_screen';
 
 const mocks = vi.hoisted(() => ({
   sample: vi.fn<(ids: string[], genre: string, description?: string | null) => Promise<Storyline>>(),
@@ -248,7 +248,11 @@ describe('CreateStorylineScreen accepting and leaving', () => {
     fireEvent.click(imagine());
     await flush();
     fireEvent.click(screen.getByRole('button', { name: 'Reset' }));
-    expect(screen.queryByTestId('storyline-sample')).not.toBeInTheDocument();
+    // The card fades out rather than vanishing, then leaves the panel.
+    expect(screen.getByTestId('storyline-sample').closest('[aria-hidden="true"]')).not.toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('storyline-sample')).not.toBeInTheDocument(), {
+      timeout: RESULT_FADE_MS * 3,
+    });
     expect(screen.getByTestId('storyline-vision')).toHaveValue('');
     expect(screen.queryAllByTestId('storyline-chosen-character')).toHaveLength(0);
     expect(screen.getByRole('radio', { name: /Custom/ })).toHaveAttribute('aria-checked', 'true');

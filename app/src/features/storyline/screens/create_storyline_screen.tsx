@@ -9,6 +9,7 @@ import { NotificationUtils } from '../../../core/utils/notification_utils';
 import { assetUrl } from '../../../core/widgets/asset_image';
 import { MainPrimaryButton, MainSecondaryButton, MainTertiaryButton } from '../../../core/widgets/buttons';
 import { CachedAvatarImage, PERSON_PLACEHOLDER_ASSET } from '../../../core/widgets/cached_network_image';
+import { FadeSwitcher } from '../../../core/widgets/fade_switcher';
 import { CircularSpinner } from '../../../core/widgets/spinner';
 import type { Character } from '../../../domain/character/character';
 import type { Storyline } from '../../../domain/storyline/storyline';
@@ -29,6 +30,8 @@ import styles from './create_storyline_screen.module.css';
 const BACKGROUND = 'assets/images/backgrounds/bg_create_storyline_01.webp';
 export const GENERIC_ERROR = 'Opps! Something went wrong. Please try again.';
 const MAX_CHARACTERS = 3;
+/** The sample card fades in and out over this time. */
+export const RESULT_FADE_MS = 500;
 
 type CreationMethod = 'auto' | 'custom';
 
@@ -332,18 +335,19 @@ export function CreateStorylineScreen() {
 
   const resultPanel = (
     <div className={styles.resultPanel} data-testid="storyline-result-panel">
-      {storylineSample !== null && (
-        <SampleCard
-          key={storylineSample.id}
-          sample={storylineSample}
-          landscape={landscape}
-          l10n={l10n}
-          isContextExpanded={isContextExpanded}
-          isOpeningSceneExpanded={isOpeningSceneExpanded}
-          onToggleContext={() => setIsContextExpanded((v) => !v)}
-          onToggleOpeningScene={() => setIsOpeningSceneExpanded((v) => !v)}
-        />
-      )}
+      <FadeSwitcher childKey={storylineSample?.id ?? null} durationMs={RESULT_FADE_MS}>
+        {storylineSample !== null && (
+          <SampleCard
+            sample={storylineSample}
+            landscape={landscape}
+            l10n={l10n}
+            isContextExpanded={isContextExpanded}
+            isOpeningSceneExpanded={isOpeningSceneExpanded}
+            onToggleContext={() => setIsContextExpanded((v) => !v)}
+            onToggleOpeningScene={() => setIsOpeningSceneExpanded((v) => !v)}
+          />
+        )}
+      </FadeSwitcher>
     </div>
   );
 

@@ -7,7 +7,7 @@ import { scenarioJson, storylineTurnJson } from '../../../domain/fixtures';
 import { AvatarProvider } from '../../../providers/avatar_provider';
 import { readProvider } from '../../../providers/registry';
 import { makeAvatar, renderInNavigator } from '../../main/main_test_harness';
-import { PlayStorylineScreen } from './play_storyline_screen';
+import { buildPlayStorylineUi, PlayStorylineScreen } from './play_storyline_screen';
 import type { PlayStorylineUi } from './play_storyline_screen_state';
 
 const participant = (id: string, type: string, name: string) => ({
@@ -136,5 +136,17 @@ describe('PlayStorylineScreen', () => {
     await waitFor(() => expect(ui.pop).toHaveBeenCalledTimes(1));
     expect(ui.showError).toHaveBeenCalledWith('Failed to load scenario: unknown error');
     expect(screen.getByTestId('play-storyline-failed')).toBeInTheDocument();
+  });
+
+  it('tells of the daily image limit in a plain alert whose text button closes it', async () => {
+    renderInNavigator(<div />);
+    const texts = { title: 'Image generation limit reached', content: 'Come back tomorrow!', ok: 'OK' };
+    act(() => buildPlayStorylineUi(() => {}).showLimitExceededDialog(texts));
+    const dialog = await screen.findByRole('alertdialog', { name: texts.title });
+    expect(dialog).toHaveTextContent(texts.content);
+    const buttons = within(dialog).getAllByRole('button');
+    expect(buttons.map((b) => b.textContent)).toEqual(['OK']);
+    fireEvent.click(buttons[0]!);
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
   });
 });

@@ -3,8 +3,6 @@ import { navigator, useBackHandler, useRoute } from '../../../core/navigation/na
 import { textStyleCss } from '../../../core/themes/theme_x';
 import { NotificationUtils } from '../../../core/utils/notification_utils';
 import { assetUrl } from '../../../core/widgets/asset_image';
-import { SmallTertiaryButton } from '../../../core/widgets/buttons';
-import { GameStyleDialog } from '../../../core/widgets/game_style_dialog';
 import { GeneratedImagePreviewPopup } from '../../../core/widgets/image_generation/generated_image_preview_popup';
 import { showImageGenerationLoading } from '../../../core/widgets/image_generation/image_generation_loading_overlay';
 import { BlackOverlay } from '../../../core/widgets/overlays';
@@ -14,6 +12,7 @@ import { useAppLocalizations } from '../../../l10n/l10n_context';
 import { useNotifier } from '../../../providers/use_notifier';
 import { CharacterDetailScreen } from '../../feature_screens';
 import { MainScreen } from '../../main/main_screen';
+import { AlertDialogView } from '../../main/main_screen_alert_dialog';
 import { DateTime } from '../../../core/api/models/date_time';
 import { logger } from '../../../core/logging/logger';
 import { Storyline, type StorylineImage } from '../../../domain/storyline/storyline';
@@ -47,10 +46,11 @@ const LOADING_BACKGROUND = 'assets/images/bg_main_storyline_01_768x1344_jpg.jpg'
 function LimitExceededDialog({ texts }: { texts: LimitDialogTexts }) {
   const route = useRoute();
   return (
-    <GameStyleDialog
+    <AlertDialogView
+      testId="limit-exceeded-dialog"
       title={texts.title}
-      content={<p className={styles.limitText}>{texts.content}</p>}
-      actions={[<SmallTertiaryButton key="ok" onPressed={() => route.pop()} child={texts.ok} />]}
+      content={texts.content}
+      actions={[{ label: texts.ok, onPressed: () => route.pop() }]}
     />
   );
 }
@@ -67,7 +67,7 @@ export function buildPlayStorylineUi(popSelf: () => void): PlayStorylineUi {
     showImageGenerationLoading: () => showImageGenerationLoading(),
     showImagePreview: (result) => GeneratedImagePreviewPopup.show(result),
     showLimitExceededDialog: (texts) => {
-      void navigator.showDialog(<LimitExceededDialog texts={texts} />, { barrierBlur: 5 });
+      void navigator.showDialog(<LimitExceededDialog texts={texts} />);
     },
     openGallery: (images, initialIndex) => openScenarioGallery(images, initialIndex),
   };

@@ -5,6 +5,7 @@ import { readProvider } from '../../../providers/registry';
 import { WanderingProvider } from '../../../providers/wandering_provider';
 import { renderInNavigator } from '../../main/main_test_harness';
 import { SelectAreaScreen } from './select_area_screen';
+import { fittedImageSize } from './select_area_widgets';
 import { makeArea, sizeBox, type AreaSpec } from './wandering_test_fixtures';
 
 vi.mock('../../main/main_screen', () => ({
@@ -108,5 +109,23 @@ describe('SelectAreaScreen', () => {
     expect(screen.getByTestId('main-stub')).toHaveTextContent('1');
     expect(screen.queryByTestId('below')).not.toBeInTheDocument();
     expect(routeCount()).toBe(1);
+  });
+});
+
+describe('fittedImageSize', () => {
+  // The opened image's box hugs the picture, so its close button sits on the picture's corner.
+  it.each([
+    ['a landscape picture fills the width', { width: 1600, height: 900 }, { width: 370.8, height: 208.575 }],
+    ['a tall picture fills the height', { width: 500, height: 1500 }, { width: 225.33, height: 676 }],
+    ['a portrait picture limited by the width', { width: 768, height: 1344 }, { width: 370.8, height: 648.9 }],
+  ])('%s', (_name, picture, expected) => {
+    const fitted = fittedImageSize(picture, { width: 412, height: 845 });
+    expect(fitted?.width).toBeCloseTo(expected.width, 1);
+    expect(fitted?.height).toBeCloseTo(expected.height, 1);
+  });
+
+  it('has no size for a picture or view without one', () => {
+    expect(fittedImageSize({ width: 0, height: 10 }, { width: 412, height: 845 })).toBeNull();
+    expect(fittedImageSize({ width: 10, height: 10 }, { width: 0, height: 0 })).toBeNull();
   });
 });

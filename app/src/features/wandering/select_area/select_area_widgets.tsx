@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { CachedNetworkImageWidget } from '../../../core/widgets/cached_network_image';
 import { GlassPanel } from '../../../core/widgets/glass_panel';
 import type { Area } from '../../../domain/wandering/area';
@@ -159,13 +159,59 @@ export function AreaDetailSection({ area, onImageTap }: { area: Area; onImageTap
   );
 }
 
+interface Size {
+  width: number;
+  height: number;
+}
+
+/** The share of the view's width and height that the opened image may take. */
+export const IMAGE_MODAL_MAX_SHARE = { width: 0.9, height: 0.8 } as const;
+
+/** The picture's size scaled to fit (contain) within its share of the view. */
+export function fittedImageSize(picture: Size, view: Size): Size | null {
+  if (picture.width <= 0 || picture.height <= 0 || view.width <= 0 || view.height <= 0) return null;
+  const scale = Math.min(
+    (view.width * IMAGE_MODAL_MAX_SHARE.width) / picture.width,
+    (view.height * IMAGE_MODAL_MAX_SHARE.height) / picture.height,
+  );
+  return { width: picture.width * scale, height: picture.height * scale };
+}
+
+/** The size of a picture once its file has arrived, or null before. */
+function usePictureSize(url: string): Size | null {
+  const [known, setKnown] = useState<{ url: string; size: Size } | null>(null);
+  useEffect(() => {
+    const probe = new Image();
+    probe.onload = () => setKnown({ url, size: { width: probe.naturalWidth, height: probe.naturalHeight } });
+    probe.src = url;
+    return () => {
+      probe.onload = null;
+    };
+  }, [url]);
+  return known?.url === url ? known.size : null;
+}
+
 export function ImageModal({ imageUrl, onClose }: { imageUrl: string; onClose: () => void }) {
   const closeButton = useRef<HTMLButtonElement>(null);
+  const modal = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState<Size>({ width: 0, height: 0 });
+  const picture = usePictureSize(imageUrl);
   useEffect(() => closeButton.current?.focus(), []);
+  useLayoutEffect(() => {
+    const element = modal.current;
+    if (!element) return;
+    const measure = () => setView({ width: element.clientWidth, height: element.clientHeight });
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, []);
+  // The box hugs the fitted picture, so the close button sits on the picture's own corner; until
+  // the picture's size is known the box takes the whole share.
+  const fitted = picture ? fittedImageSize(picture, view) : null;
   return (
-    <div className={styles.modal} data-testid="image-modal">
+    <div ref={modal} className={styles.modal} data-testid="image-modal">
       <div className={styles.modalBackdrop} data-testid="image-modal-backdrop" onClick={() => onClose()} />
-      <div className={styles.modalBox}>
+      <div className={styles.modalBox} style={fitted ?? undefined} data-testid="image-modal-box">
         <CachedNetworkImageWidget imageUrl={imageUrl} fit="contain" />
         <button
           type="button"

@@ -1,0 +1,103 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { test, expect } from '../support/fixtures.ts';
+import { clearOverlay } from '../support/player.ts';
+
+const INSETS = { top: 40, bottom: 30 };
+const HEIGHT = 915;
+
+function api(request: APIRequestContext, url: string, token: string) {
+  const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
+  const check = async <T>(path: string, response: Awaited<ReturnType<APIRequestContext['get']>>): Promise<T> => {
+    expect(response.ok(), `${path}: ${response.status()} ${await response.text()}`).toBe(true);
+    return (await response.json()) as T;
+  };
+  return {
+    post: async <T>(path: string, data?: unknown): Promise<T> =>
+      check<T>(path, await request.post(url + path, { headers, data: data ?? {} })),
+    get: async <T>(path: string): Promise<T> => check<T>(path, await request.get(url + path, { headers })),
+  };
+}
+
+/** The phone's status bar and navigation bar, as the WebView reports them through env(safe-area-inset-*). */
+async function emulateInsets(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: INSETS });
+}
+
+async function box(locator: Locator) {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error('not laid out');
+  return b;
+}
+
+async function padding(locator: Locator) {
+  return locator.evaluate((el) => {
+    const s = getComputedStyle(el);
+    return [s.paddingTop, s.paddingRight, s.paddingBottom, s.paddingLeft];
+  });
+}
+
+test('with the phone\u2019s insets, every screen keeps the root\u2019s one inset and its own spacing inside it', async ({
+  page,
+  server,
+  request,
+  consoleErrors,
+}) => {
+  const login = page.waitForResponse((r) => r.url().includes('/api/v1/accounts/login/with_device') && r.ok());
+  await page.goto(server.url + '/');
+  const { accessToken } = (await (await login).json()) as { accessToken: string };
+  await expect(page.getByTestId('avatar-init-screen')).toBeVisible();
+  const call = api(request, server.url, accessToken);
+  await call.post('/api/v1/avatar', { name: 'Lea', gender: 'female', age: 29, occupation: 'Cartographer' });
+  await call.post('/api/v1/characters', { name: 'Mira', gender: 'female', age: 30, occupation: 'Painter', relationship: 'Friend' });
+  const sample = await call.post<Record<string, unknown>>('/api/v1/storylines/samples', { method: 'auto', detail: null });
+  await call.post('/api/v1/storylines/with-sample', sample);
+
+  await emulateInsets(page);
+  await page.reload();
+  await expect(page.getByTestId('home-storyline')).toBeVisible({ timeout: 20_000 });
+  const tip = page.getByRole('button', { name: 'Got it' });
+  if (await tip.isVisible()) await tip.click();
+
+  // The storyline player: the bar right under the status bar, the input right above the navigation bar.
+  await page.getByRole('button', { name: /Play Now/ }).click();
+  await expect(page.getByTestId('play-storyline-screen')).toBeVisible({ timeout: 15_000 });
+  await clearOverlay(page);
+  expect((await box(page.getByTestId('play-storyline-app-bar'))).y).toBe(INSETS.top);
+  const input = await box(page.getByTestId('enhanced-input-box'));
+  expect(input.y + input.height).toBeCloseTo(HEIGHT - INSETS.bottom, 0);
+  await page.screenshot({ path: test.info().outputPath('storyline_player_insets.png') });
+
+  // The avatar interview: the input row keeps its 8 of spacing on every side and ends at the navigation bar.
+  await page.getByTestId('play-storyline-app-bar').getByRole('button', { name: /Home/ }).click();
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' }).click();
+  await page.getByTestId('home-avatar').click();
+  await page.getByRole('button', { name: 'Call Nixa' }).click();
+  await page.getByRole('button', { name: 'Absolutely' }).click();
+  const row = page.getByTestId('avatar-chat-screen').getByTestId('chat-input-row');
+  await expect(row).toBeVisible({ timeout: 15_000 });
+  expect(await padding(row)).toEqual(['8px', '8px', '8px', '8px']);
+  const rowBox = await box(row);
+  expect(rowBox.y + rowBox.height).toBeCloseTo(HEIGHT - INSETS.bottom, 0);
+  await page.screenshot({ path: test.info().outputPath('avatar_interview_insets.png') });
+
+  // The wandering player, opened at start on a running encounter.
+  const [area] = await call.get<{ id: string }[]>('/api/v1/wandering/areas');
+  const session = await call.post<{ id: string }>(`/api/v1/wandering/areas/${area!.id}/preparations`, {
+    mood: 'Curious',
+    outfit: 'A green raincoat',
+    purpose: 'Meet new people',
+  });
+  await call.post(`/api/v1/wandering/sessions/${session.id}/activate`);
+  const [presence] = await call.get<{ npcId: string; spotId: string }[]>(`/api/v1/wandering/areas/${area!.id}/potential-npcs`);
+  await call.post('/api/v1/wandering/scenarios', { npcId: presence!.npcId, spotId: presence!.spotId, impression: 'Seems friendly.' });
+  await page.reload();
+  await expect(page.getByTestId('play-wandering-screen')).toBeVisible({ timeout: 20_000 });
+  await clearOverlay(page);
+  expect((await box(page.getByTestId('play-wandering-app-bar'))).y).toBe(INSETS.top);
+  const wanderingInput = await box(page.getByTestId('enhanced-input-box'));
+  expect(wanderingInput.y + wanderingInput.height).toBeCloseTo(HEIGHT - INSETS.bottom, 0);
+  await page.screenshot({ path: test.info().outputPath('wandering_player_insets.png') });
+
+  expect(consoleErrors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+});
