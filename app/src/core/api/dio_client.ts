@@ -315,7 +315,7 @@ export class Dio {
   sendEarly(options: RequestOptions): Promise<{ status: number; data: unknown } | null> {
     const config = this.config(options);
     const key = requestKey(config);
-    if (this.early.has(key)) return null;
+    if (this.early.has(key)) return Promise.resolve(null);
     const slot = this.send(config).then(({ wire }) => wire);
     this.early.set(key, slot);
     // A failure reaches the taker; whoever sent it early only learns that there is no answer.
