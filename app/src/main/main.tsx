@@ -1,6 +1,4 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { AppConfig, buildSettings, selectEnvironment } from '../config/app_config';
-import { startCrashReporting } from '../core/logging/crash_reporter';
 import { errorText, logger } from '../core/logging/logger';
 import { appRunner } from './app_runner';
 import { browserPlatformLocale } from '../core/platform/platform_locale';
@@ -22,8 +20,6 @@ async function lockPortrait(): Promise<void> {
 
 async function main(): Promise<void> {
   await lockPortrait();
-  AppConfig.initialize(selectEnvironment(buildSettings.env));
-  await startCrashReporting(buildSettings.sentryDsn);
   // The first frame should already speak the user's language.
   await loadTable(browserPlatformLocale.localeName()).catch((error: unknown) => {
     logger.warning(`Texts of the platform language not loaded: ${errorText(error)}`);

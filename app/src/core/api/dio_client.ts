@@ -237,6 +237,8 @@ export class Dio {
   };
   /** Calls sent before anyone asked for them, each waiting for its one taker. */
   private readonly early = new Map<string, Promise<WireResponse>>();
+  /** Calls already made the ordinary way while early ones may still come; null once closed. */
+  private asked: Set<string> | null = new Set();
 
   constructor(
     defaults: Partial<DioDefaults> = {},
@@ -302,6 +304,7 @@ export class Dio {
       this.early.delete(key);
       return this.finish<T>(config, early);
     }
+    this.asked?.add(key);
     const { request, wire } = await this.send(config);
     return this.finish<T>(request, wire);
   }
@@ -315,7 +318,8 @@ export class Dio {
   sendEarly(options: RequestOptions): Promise<{ status: number; data: unknown } | null> {
     const config = this.config(options);
     const key = requestKey(config);
-    if (this.early.has(key)) return Promise.resolve(null);
+    // Too late: the caller has asked for it already, or no one takes early answers any more.
+    if (this.asked === null || this.asked.has(key) || this.early.has(key)) return Promise.resolve(null);
     const slot = this.send(config).then(({ wire }) => wire);
     this.early.set(key, slot);
     // A failure reaches the taker; whoever sent it early only learns that there is no answer.
@@ -326,9 +330,10 @@ export class Dio {
     );
   }
 
-  /** Forgets every early call that no one took. */
+  /** Forgets every early call that no one took, and sends none from now on. */
   dropEarly(): void {
     this.early.clear();
+    this.asked = null;
   }
 
   get<T = unknown>(url: string, options: RequestOptions = {}): Promise<HttpResponse<T>> {

@@ -1,13 +1,13 @@
-import type * as SentryReact from '@sentry/react';
+import type { CrashSdk } from './crash_sdk';
 import { configureCrashReporting } from './crash_reporting';
 import { errorText, logger } from './logger';
 
-type Sdk = typeof SentryReact;
+type Sdk = CrashSdk;
 
 /**
  * The crash reporter as the app uses it. The SDK is fetched only when a DSN
- * is set, so builds without crash reporting do not load it before the first
- * screen; calls made before it is ready are replayed once it is.
+ * is set, and the app does not wait for it: calls made before it is ready
+ * are queued and replayed once it is.
  */
 let sdk: Sdk | null = null;
 let pending: Array<(s: Sdk) => void> | null = null;
@@ -16,9 +16,8 @@ export async function startCrashReporting(dsn: string): Promise<void> {
   if (dsn === '' || sdk || pending) return;
   pending = [];
   try {
-    const [capacitor, react] = await Promise.all([import('@sentry/capacitor'), import('@sentry/react')]);
-    capacitor.init(configureCrashReporting({}, dsn), react.init);
-    sdk = react;
+    const { initCrashSdk } = await import('./crash_sdk');
+    sdk = initCrashSdk(configureCrashReporting({}, dsn));
   } catch (error) {
     // Without the reporter the app still runs; queued reports are dropped.
     pending = null;
