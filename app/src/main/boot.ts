@@ -1,11 +1,19 @@
 import { AppConfig, buildSettings, selectEnvironment } from '../config/app_config';
 import { startCrashReporting } from '../core/logging/crash_reporter';
+import { onFirstScreenDrawn } from '../features/splash/first_screen_drawn';
 import { sendStartRequests } from '../features/splash/start_requests';
 
-// The first code to run, kept small: the environment, crash reporting (not
-// awaited; reports made before it is up wait in its queue), and the start
-// sequence's first requests, all while the rest of the app loads.
+/** Should the first screen never be drawn, the crash reporter still comes up to report why. */
+const CRASH_REPORTING_AT_LATEST_MS = 5000;
+
+// The first code to run, kept small: the environment, crash reporting, and
+// the start sequence's first requests, all while the rest of the app loads.
+// Crash reporting queues reports from here on; its SDK is fetched once the
+// first screen is drawn, so that it neither delays nor competes with it.
 AppConfig.initialize(selectEnvironment(buildSettings.env));
-void startCrashReporting(buildSettings.sentryDsn);
+void startCrashReporting(buildSettings.sentryDsn, (load) => {
+  onFirstScreenDrawn(load);
+  setTimeout(load, CRASH_REPORTING_AT_LATEST_MS);
+});
 void sendStartRequests();
 void import('./main');

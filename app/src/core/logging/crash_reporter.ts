@@ -12,9 +12,26 @@ type Sdk = CrashSdk;
 let sdk: Sdk | null = null;
 let pending: Array<(s: Sdk) => void> | null = null;
 
-export async function startCrashReporting(dsn: string): Promise<void> {
-  if (dsn === '' || sdk || pending) return;
+/**
+ * Turns crash reporting on. Reports made from now on are queued; the SDK is
+ * fetched and started when `schedule` runs the load it is given (at once by
+ * default), and the queue then goes to it. The returned promise settles when
+ * the SDK is up or has failed to load; nothing needs to wait for it.
+ */
+export function startCrashReporting(dsn: string, schedule: (load: () => void) => void = (load) => load()): Promise<void> {
+  if (dsn === '' || sdk || pending) return Promise.resolve();
   pending = [];
+  return new Promise<void>((resolve) => {
+    let started = false;
+    schedule(() => {
+      if (started) return;
+      started = true;
+      void load(dsn).finally(resolve);
+    });
+  });
+}
+
+async function load(dsn: string): Promise<void> {
   try {
     const { initCrashSdk } = await import('./crash_sdk');
     sdk = initCrashSdk(configureCrashReporting({}, dsn));
@@ -25,7 +42,7 @@ export async function startCrashReporting(dsn: string): Promise<void> {
     return;
   }
   const ready = sdk;
-  const queued = pending;
+  const queued = pending ?? [];
   pending = null;
   for (const call of queued) call(ready);
 }

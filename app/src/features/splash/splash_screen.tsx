@@ -16,6 +16,7 @@ import {
 import { AlertDialogView } from '../main/main_screen_alert_dialog';
 import { AppTitle } from '../shared/widgets/app_title';
 import { safeUpdateUrl, SplashScreenState, type FirstScreen, type SplashDependencies } from './splash_screen_state';
+import { firstScreenDrawn } from './first_screen_drawn';
 import styles from './splash_screen.module.css';
 
 export const SPLASH_BACKGROUND = 'assets/images/backgrounds/bg_splash_06.webp';
@@ -94,9 +95,13 @@ export function SplashScreen({ dependencies }: { dependencies?: SplashDependenci
 
   useEffect(() => {
     state.setMounted(true);
-    // Fetch the tab host while the session loads, so it is ready when they end.
-    preloadMainScreen();
-    const frame = requestAnimationFrame(() => void AndroidNative.startListeningAdsEvents());
+    const frame = requestAnimationFrame(() => {
+      void AndroidNative.startListeningAdsEvents();
+      // Once the splash is on the display: fetch the tab host while the
+      // session loads, so it is ready when that ends, and what else waited.
+      preloadMainScreen();
+      firstScreenDrawn();
+    });
     void state.initializeApp();
     return () => {
       state.setMounted(false);
