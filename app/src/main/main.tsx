@@ -19,7 +19,9 @@ async function lockPortrait(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  await lockPortrait();
+  // Asked for first, but not waited for: on the device it is done before the
+  // first frame anyway, and in a browser it is refused.
+  void lockPortrait();
   // The first frame should already speak the user's language.
   await loadTable(browserPlatformLocale.localeName()).catch((error: unknown) => {
     logger.warning(`Texts of the platform language not loaded: ${errorText(error)}`);

@@ -35,6 +35,32 @@ function firstScreenElement(screen: FirstScreen) {
   }
 }
 
+const firstScreenCode = (screen: FirstScreen): Promise<void> => {
+  switch (screen.kind) {
+    case 'avatarInit':
+      return AvatarInitScreen.preload();
+    case 'characterSample':
+      return CharacterSampleScreen.preload();
+    case 'playWanderingScenario':
+      return PlayWanderingScenarioWrapper.preload();
+    case 'main':
+      return MainScreen.preload();
+  }
+};
+
+/**
+ * The splash stays until the first screen's code is in place, so that screen
+ * draws at once instead of a loading view that would then be held on the
+ * display for a while to avoid a flash. Should the code not load, the screen
+ * opens anyway and tries again as it draws.
+ */
+function openFirstScreen(screen: FirstScreen): void {
+  const element = firstScreenElement(screen);
+  void firstScreenCode(screen)
+    .catch(() => undefined)
+    .then(() => navigator.replace(element));
+}
+
 /** Opens the update link outside the app, and only when it is a web address. */
 export function launchUpdateLink(link: string | null, open: (url: string) => Window | null = (url) => window.open(url, '_blank', 'noopener,noreferrer')): void {
   const url = safeUpdateUrl(link);
@@ -83,7 +109,7 @@ export function SplashScreen({ dependencies }: { dependencies?: SplashDependenci
   const [state] = useState(() => {
     const splash = new SplashScreenState(
       {
-        openFirstScreen: (screen) => navigator.replace(firstScreenElement(screen)),
+        openFirstScreen,
         showForceUpdateDialog,
         showStartFailure: () => setFailed(true),
       },

@@ -26,6 +26,8 @@ export interface StartRequestSources {
   secureStore?: SecureStore;
   preferences?: () => PreferenceStore | Promise<PreferenceStore>;
   clock?: Clock;
+  /** Runs once the first request (the version check) is on its way, or could not be sent. */
+  onFirstSent?: () => void;
 }
 
 let sentOn: Dio | null = null;
@@ -35,7 +37,7 @@ const ok = (answer: { status: number } | null): boolean => answer !== null && an
 const field = (data: unknown, name: string): unknown =>
   data !== null && typeof data === 'object' ? (data as Record<string, unknown>)[name] : undefined;
 
-async function hasValidToken(sources: Required<StartRequestSources>): Promise<boolean> {
+async function hasValidToken(sources: Required<Omit<StartRequestSources, 'onFirstSent'>>): Promise<boolean> {
   const token = await sources.secureStore.get(ACCESS_TOKEN_KEY);
   const expiresAt = await (await sources.preferences()).getInt(TOKEN_EXPIRY_KEY);
   return token !== null && expiresAt !== null && sources.clock.now().getTime() < expiresAt;
@@ -52,7 +54,7 @@ async function hasValidToken(sources: Required<StartRequestSources>): Promise<bo
  */
 export async function sendStartRequests(given: StartRequestSources = {}): Promise<void> {
   try {
-    const sources: Required<StartRequestSources> = {
+    const sources: Required<Omit<StartRequestSources, 'onFirstSent'>> = {
       dio: given.dio ?? DioClient.instance.dio,
       packageInfo: given.packageInfo ?? capacitorPackageInfo,
       secureStore: given.secureStore ?? secureStorage,
@@ -64,7 +66,7 @@ export async function sendStartRequests(given: StartRequestSources = {}): Promis
     const { version } = await sources.packageInfo.readPackage();
     const body = new ApiAppVersionCheckRequest({ currentVersion: version, platform: 'android' }).toJson();
     const [check, signedIn] = await Promise.all([
-      dio.sendEarly({ method: 'POST', url: '/api/v1/app-versions/check', data: { ...body } }),
+      dio.sendEarly({ method: 'POST', url: '/api/v1/app-versions/check', data: { ...body } }, given.onFirstSent),
       hasValidToken(sources).catch(() => false),
     ]);
     if (!ok(check) || field(check?.data, 'forceUpdate') !== false || !signedIn) return;
@@ -78,6 +80,7 @@ export async function sendStartRequests(given: StartRequestSources = {}): Promis
     }
   } catch {
     // The sequence makes every request itself.
+    given.onFirstSent?.();
   }
 }
 
