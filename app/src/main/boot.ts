@@ -1,6 +1,6 @@
 import { AppConfig, buildSettings, selectEnvironment } from '../config/app_config';
 import { startCrashReporting } from '../core/logging/crash_reporter';
-import { onFirstScreenDrawn } from '../features/splash/first_screen_drawn';
+import { onFirstScreenDrawn } from '../core/utils/first_screen_drawn';
 import { sendStartRequests } from '../features/splash/start_requests';
 
 /** Should the first screen never be drawn, the crash reporter still comes up to report why. */

@@ -3,6 +3,7 @@ import { AppConfig } from '../../config/app_config';
 import { eventBus, type EventBus } from '../event_bus/event_bus';
 import { RelationshipUpgradedEvent } from '../event_bus/events';
 import { errorText, logger } from '../logging/logger';
+import { afterFirstScreen } from '../utils/first_screen_drawn';
 import {
   isJsonObject,
   SkPayloadRelationshipUpgraded,
@@ -57,7 +58,8 @@ export class SocketService {
   private static current: SocketService | undefined;
 
   static get instance(): SocketService {
-    SocketService.current ??= new SocketService();
+    // The app's own connection waits for the first screen to be drawn before fetching the client.
+    SocketService.current ??= new SocketService(undefined, undefined, undefined, afterFirstScreen(loadSocketClient));
     return SocketService.current;
   }
 

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { AndroidNative } from '../../core/android/android_native';
 import { errorText, logger } from '../../core/logging/logger';
 import { navigator } from '../../core/navigation/navigator';
+import { firstScreenDrawn } from '../../core/utils/first_screen_drawn';
 import { Alignment } from '../../core/widgets/alignment';
 import { GradientOverlay, ImageOverlay, ImageScaleMode } from '../../core/widgets/overlays';
 import { CircularSpinner } from '../../core/widgets/spinner';
@@ -16,7 +17,6 @@ import {
 import { AlertDialogView } from '../main/main_screen_alert_dialog';
 import { AppTitle } from '../shared/widgets/app_title';
 import { safeUpdateUrl, SplashScreenState, type FirstScreen, type SplashDependencies } from './splash_screen_state';
-import { firstScreenDrawn } from './first_screen_drawn';
 import styles from './splash_screen.module.css';
 
 export const SPLASH_BACKGROUND = 'assets/images/backgrounds/bg_splash_06.webp';
@@ -121,12 +121,15 @@ export function SplashScreen({ dependencies }: { dependencies?: SplashDependenci
 
   useEffect(() => {
     state.setMounted(true);
-    const frame = requestAnimationFrame(() => {
+    let frame = requestAnimationFrame(() => {
       void AndroidNative.startListeningAdsEvents();
-      // Once the splash is on the display: fetch the tab host while the
-      // session loads, so it is ready when that ends, and what else waited.
-      preloadMainScreen();
-      firstScreenDrawn();
+      // The frame after: the splash is on the display. Now fetch the tab host
+      // while the session loads, so it is ready when that ends, and what else
+      // waited for the first screen.
+      frame = requestAnimationFrame(() => {
+        preloadMainScreen();
+        firstScreenDrawn();
+      });
     });
     void state.initializeApp();
     return () => {

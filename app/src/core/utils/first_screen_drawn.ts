@@ -10,8 +10,14 @@ export function onFirstScreenDrawn(run: () => void): void {
   else waiting.push(run);
 }
 
-/** The splash screen calls this once its first frame is drawn. */
+/** The splash screen calls this once its first frame is on the display. */
 export function firstScreenDrawn(): void {
   drawn = true;
   for (const run of waiting.splice(0)) run();
 }
+
+/** A loader that starts only once the first screen is drawn. */
+export const afterFirstScreen =
+  <T>(load: () => Promise<T>): (() => Promise<T>) =>
+  () =>
+    new Promise<void>((resolve) => onFirstScreenDrawn(resolve)).then(load);
