@@ -13,7 +13,7 @@ import { MemoryPreferenceStore } from '../../core/platform/preferences';
 import { AuthenticateUseCase, accessTokenExpiresAtKey } from '../../domain/authentication/authenticate_use_case';
 import { registerAppProviders, resetProvidersForTests } from '../../providers/registry';
 import { SplashScreenState, type FirstScreen } from './splash_screen_state';
-import { sendStartRequests, TOKEN_EXPIRY_KEY } from './start_requests';
+import { sendStartRequests, START_LOADS, TOKEN_EXPIRY_KEY } from './start_requests';
 
 const NOW = new Date('2025-03-07T10:00:00.000Z');
 const server = new LocalServer();
@@ -80,22 +80,23 @@ describe('the start requests sent while the code loads', () => {
     expect(seen()).toHaveLength(10);
     expect(new Set(seen()).size).toBe(10);
     expect(seen()[0]).toBe('POST /api/v1/app-versions/check');
-    expect(seen()[1]).toBe('GET /api/v1/profile');
     expect(seen()[9]).toBe('GET /api/v1/wandering/scenarios/current');
     expect(server.seen.every((r) => r.url.startsWith('/api/v1/app-versions') || r.headers.authorization === 'Bearer stored-token')).toBe(true);
   });
 
+  const withToken = ['GET /api/v1/profile', ...START_LOADS.map((load) => `GET ${load.url}${load.query ? '?page=1&size=200' : ''}`)];
   it.each<[string, { expiresAt: number } | null, Record<string, Answer>, string[]]>([
     ['a forced update', { expiresAt: NOW.getTime() + 60_000 }, { 'POST /api/v1/app-versions/check': { json: { forceUpdate: true, message: 'Update', updateLink: null } } }, []],
     ['a failed version check', { expiresAt: NOW.getTime() + 60_000 }, { 'POST /api/v1/app-versions/check': { status: 500, json: {} } }, []],
     ['a new device', null, {}, []],
     ['an expired token', { expiresAt: NOW.getTime() - 1 }, {}, []],
-    ['a failed profile', { expiresAt: NOW.getTime() + 60_000 }, { 'GET /api/v1/profile': { status: 500, json: {} } }, ['GET /api/v1/profile']],
+    ['a failed load', { expiresAt: NOW.getTime() + 60_000 }, { 'GET /api/v1/avatar': { status: 500, json: {} } }, withToken],
   ])('stop early at %s', async (_, token, changed, after) => {
     overrides = changed;
     const { early, state } = start(token);
     await early;
-    expect(seen()).toEqual(['POST /api/v1/app-versions/check', ...after]);
+    expect(seen()[0]).toBe('POST /api/v1/app-versions/check');
+    expect(seen().slice(1).sort()).toEqual([...after].sort());
     const requests = seen().length;
     await state.initializeApp();
     // The sequence asked again for nothing that had been sent for it.

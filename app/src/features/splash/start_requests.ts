@@ -47,10 +47,9 @@ async function hasValidToken(sources: Required<Omit<StartRequestSources, 'onFirs
  * Sends the start sequence's requests while the rest of the app's code is
  * still loading; the splash screen's sequence takes their answers over as it
  * reaches each step. The same steps gate them: the version check first, and
- * nothing more on a forced update or when it fails; the profile only on a
- * stored token that has not expired; the seven loads after the profile; the
- * running wandering scenario only for an account with an avatar and
- * characters. Whatever goes wrong here only means the sequence asks itself.
+ * nothing more on a forced update or when it fails; the profile and the
+ * seven loads only on a stored token that has not expired; the running
+ * wandering scenario only for an account with an avatar and characters. Whatever goes wrong here only means the sequence asks itself.
  */
 export async function sendStartRequests(given: StartRequestSources = {}): Promise<void> {
   try {
@@ -71,9 +70,12 @@ export async function sendStartRequests(given: StartRequestSources = {}): Promis
     ]);
     if (!ok(check) || field(check?.data, 'forceUpdate') !== false || !signedIn) return;
 
-    if (!ok(await dio.sendEarly({ url: '/api/v1/profile' }))) return;
-    const [avatar, characters, ...rest] = await Promise.all(START_LOADS.map((load) => dio.sendEarly(load)));
-    if (![avatar, characters, ...rest].every((answer) => ok(answer ?? null))) return;
+    // The loads go out with the profile rather than after it: they do not
+    // depend on it, and the sequence still takes them only once it is in.
+    const [profile, avatar, characters, ...rest] = await Promise.all(
+      [{ url: '/api/v1/profile' }, ...START_LOADS].map((load) => dio.sendEarly(load)),
+    );
+    if (![profile, avatar, characters, ...rest].every((answer) => ok(answer ?? null))) return;
     const list = field(characters?.data, 'data');
     if (field(avatar?.data, 'exists') === true && Array.isArray(list) && list.length > 0) {
       await dio.sendEarly({ url: '/api/v1/wandering/scenarios/current' });
