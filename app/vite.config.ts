@@ -1,11 +1,43 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { buildDefines } from './src/config/build_defines';
+
+/**
+ * The page's boot step runs the app's code only once the first request is
+ * out; these links have the browser download that code meanwhile.
+ */
+function preloadAppCode(entry: string): Plugin {
+  return {
+    name: 'preload-app-code',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return [];
+        const main = Object.values(bundle).find((out) => out.type === 'chunk' && out.facadeModuleId?.endsWith(entry));
+        if (!main) return [];
+        const files = new Set<string>();
+        const visit = (file: string) => {
+          const out = bundle[file];
+          // The page's own entry is loaded by its script tag already.
+          if (files.has(file) || out?.type !== 'chunk' || out.isEntry) return;
+          files.add(file);
+          out.imports.forEach(visit);
+        };
+        visit(main.fileName);
+        return [...files].map(
+          (file): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' }),
+        );
+      },
+    },
+  };
+}
 
 // ENV and the backend addresses are fixed at build time: the app has no configuration file.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadAppCode('/src/main/main.tsx')],
   define: buildDefines(process.env),
   build: {
     outDir: process.env.APP_OUT_DIR ?? 'dist',

@@ -11,16 +11,38 @@ import { ScreenLoading } from './shared/screen_loading';
  * are those of the screens themselves: open them from the shell through this
  * module, never by importing the screen's own file.
  */
-function lazyScreen<P extends object>(name: string, load: () => Promise<ComponentType<P>>): (props: P) => ReactElement {
+export interface LazyScreen<P> {
+  (props: P): ReactElement;
+  /** Fetches the screen's code now; a screen whose code is in place draws at once, without a loading view. */
+  preload(): Promise<void>;
+}
+
+function lazyScreen<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const fetchCode = (): Promise<ComponentType<P>> =>
+    (loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        // A failed fetch is tried again by the next render or preload.
+        loading = undefined;
+        throw error;
+      },
+    ));
   // The lazy wrapper's own props type loses P; the loaded component is a ComponentType<P>.
-  const Lazy = lazy(async () => ({ default: await load() })) as unknown as ComponentType<P>;
-  const Screen = (props: P): ReactElement => (
-    <Suspense fallback={<ScreenLoading />}>
-      <Lazy {...props} />
-    </Suspense>
-  );
+  const Lazy = lazy(async () => ({ default: await fetchCode() })) as unknown as ComponentType<P>;
+  const Screen = (props: P): ReactElement => {
+    // Decided once per mount, so that the view is never swapped (and its state lost) when the code lands.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
+    return (
+      <Suspense fallback={<ScreenLoading />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  };
   Object.defineProperty(Screen, 'name', { value: name });
-  return Screen;
+  return Object.assign(Screen, { preload: () => fetchCode().then(() => undefined) });
 }
 
 type NoProps = Record<string, never>;
@@ -118,16 +140,16 @@ export function buildSelectAreaRoute(): ReactElement {
   return <SelectAreaScreen />;
 }
 
-const loadMainScreen = () => import('./main/main_screen').then((m) => m.MainScreen);
-
 /**
  * The tab host, fetched apart from the start screen's bundle. The splash
  * screen asks for it while the session loads, so it is ready when needed.
  */
-export const MainScreen = lazyScreen<{ initialIndex: number }>('MainScreen', loadMainScreen);
+export const MainScreen = lazyScreen<{ initialIndex: number }>('MainScreen', () =>
+  import('./main/main_screen').then((m) => m.MainScreen),
+);
 
 export function preloadMainScreen(): void {
-  loadMainScreen().catch(() => {
+  MainScreen.preload().catch(() => {
     // A failed fetch is retried when the screen is first drawn.
   });
 }

@@ -1,5 +1,3 @@
-import { AppConfig, buildSettings, selectEnvironment } from '../config/app_config';
-import { startCrashReporting } from '../core/logging/crash_reporter';
 import { errorText, logger } from '../core/logging/logger';
 import { appRunner } from './app_runner';
 import { lockPortrait } from './orientation_lock';
@@ -12,9 +10,9 @@ import '@fontsource/poppins/700.css';
 import './global.css';
 
 async function main(): Promise<void> {
-  await lockPortrait();
-  AppConfig.initialize(selectEnvironment(buildSettings.env));
-  await startCrashReporting(buildSettings.sentryDsn);
+  // Asked for first, but not waited for: on the device it is done before the
+  // first frame anyway, and in a browser it is refused.
+  void lockPortrait();
   // The first frame should already speak the user's language.
   await loadTable(browserPlatformLocale.localeName()).catch((error: unknown) => {
     logger.warning(`Texts of the platform language not loaded: ${errorText(error)}`);

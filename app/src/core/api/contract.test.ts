@@ -1,6 +1,6 @@
 // @vitest-environment node
-import axios, { type AxiosResponse } from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Dio, fetchTransport, type HttpResponse } from './dio_client';
 import { HttpApiService } from './http_api_service';
 import {
   ApiAppVersionCheckRequest,
@@ -40,17 +40,16 @@ const serverSrc = new URL('../../../../server/src/', import.meta.url);
 const load = (file: string) => import(/* @vite-ignore */ new URL(file, serverSrc).href);
 
 let server: ServerApp;
-const dio = axios.create();
+const dio = new Dio({}, fetchTransport);
 const api = new HttpApiService(dio);
-let last: AxiosResponse | undefined;
-dio.interceptors.response.use((response) => {
-  last = response;
-  return response;
+let last: HttpResponse | undefined;
+dio.interceptors.response.use({
+  onResponse: (response) => {
+    last = response;
+    return response;
+  },
 });
-const header = (name: string): string | undefined => {
-  const value: unknown = last?.headers[name];
-  return typeof value === 'string' ? value : undefined;
-};
+const header = (name: string): string | undefined => last?.headers.get(name);
 
 let uuidCounter = 0;
 const uuid = () => `00000000-0000-4000-8000-${String(++uuidCounter).padStart(12, '0')}`;
@@ -61,8 +60,8 @@ beforeAll(async () => {
     { readSettings: (env: Record<string, string>) => object },
   ];
   server = await buildApp({ settings: { ...readSettings({}), appDir: null }, databaseFile: ':memory:', seed: 7 });
-  dio.defaults.baseURL = await server.listen({ port: 0, host: '127.0.0.1' });
-  dio.defaults.headers.common['Content-Type'] = 'application/json';
+  dio.defaults.baseUrl = await server.listen({ port: 0, host: '127.0.0.1' });
+  dio.defaults.headers['Content-Type'] = 'application/json';
 });
 
 afterAll(async () => {
@@ -115,7 +114,7 @@ describe('the app against the real server', () => {
         lang: 'en_US',
       }),
     );
-    dio.defaults.headers.common.Authorization = `Bearer ${login.accessToken}`;
+    dio.defaults.headers.Authorization = `Bearer ${login.accessToken}`;
     const profile = await api.getProfile();
     expect(header('x-turn-count-total')).toBe('0');
 
@@ -251,7 +250,7 @@ describe('the app against the real server', () => {
     const prompt = await api.generateScenarioImagePrompt(storyline.id, scenario.id);
     const image = await api.generateScenarioImage(storyline.id, scenario.id, new ImagePromptResult({ title: prompt.title, prompt: prompt.prompt }));
     expect([image.width, image.height]).toEqual([768, 1344]);
-    expect((await axios.get(image.url)).status).toBe(200);
+    expect((await fetch(image.url)).status).toBe(200);
 
     // Wandering: area, preparation, encounter, replies, acquaintance and back
     const areas = await api.getAreas();

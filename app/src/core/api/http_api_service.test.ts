@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { isAxiosError } from 'axios';
-import { createDio } from './dio_client';
+import { createDio, isHttpError } from './dio_client';
 import { HttpApiService, encodePathSegment } from './http_api_service';
 import { RequestHeadersInterceptor } from './interceptors/request_headers_interceptor';
 import { LocalServer, memoryStore } from './testing/local_server';
@@ -174,7 +173,7 @@ describe('answer decoding', () => {
   it('hands a failed status to the caller with its decoded body', async () => {
     server.answer = () => ({ status: 422, json: { messages: ['name is required'] } });
     const error: unknown = await api.createAvatar(new M.ApiCreateAvatarRequest({ name: '', gender: 'm', age: 1, occupation: 'o' })).catch((e: unknown) => e);
-    expect(isAxiosError(error)).toBe(true);
+    expect(isHttpError(error)).toBe(true);
     expect(error).toMatchObject({ response: { status: 422, data: { messages: ['name is required'] } } });
   });
 

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { Dio } from './dio_client';
 import type { ApiService } from './api_service';
 import * as M from './models';
 import { asJsonObject, type Readable, type Writable } from './models/json_reader';
@@ -41,7 +41,7 @@ const path = (pieces: TemplateStringsArray, ...ids: string[]): Url => {
  * reads the answer with its model's reader. Failures pass through unchanged.
  */
 export class HttpApiService implements ApiService {
-  constructor(private readonly dio: AxiosInstance) {}
+  constructor(private readonly dio: Dio) {}
 
   private async send(verb: Verb, url: Url, call: Call): Promise<unknown> {
     if (url instanceof TypeError) throw url;
@@ -51,11 +51,9 @@ export class HttpApiService implements ApiService {
     const response = await this.dio.request<unknown>({
       method: verb,
       url,
-      params: query,
+      ...(query ? { query } : {}),
       // No request model means no body at all; a model's writer output otherwise, nulls included.
-      data: call.body ? { ...call.body.toJson() } : undefined,
-      baseURL: this.dio.defaults.baseURL,
-      responseType: 'json',
+      ...(call.body ? { data: { ...call.body.toJson() } } : {}),
     });
     return response.data;
   }

@@ -1,24 +1,40 @@
-import type * as SentryReact from '@sentry/react';
+import type { CrashSdk } from './crash_sdk';
 import { configureCrashReporting } from './crash_reporting';
 import { errorText, logger } from './logger';
 
-type Sdk = typeof SentryReact;
+type Sdk = CrashSdk;
 
 /**
  * The crash reporter as the app uses it. The SDK is fetched only when a DSN
- * is set, so builds without crash reporting do not load it before the first
- * screen; calls made before it is ready are replayed once it is.
+ * is set, and the app does not wait for it: calls made before it is ready
+ * are queued and replayed once it is.
  */
 let sdk: Sdk | null = null;
 let pending: Array<(s: Sdk) => void> | null = null;
 
-export async function startCrashReporting(dsn: string): Promise<void> {
-  if (dsn === '' || sdk || pending) return;
+/**
+ * Turns crash reporting on. Reports made from now on are queued; the SDK is
+ * fetched and started when `schedule` runs the load it is given (at once by
+ * default), and the queue then goes to it. The returned promise settles when
+ * the SDK is up or has failed to load; nothing needs to wait for it.
+ */
+export function startCrashReporting(dsn: string, schedule: (load: () => void) => void = (load) => load()): Promise<void> {
+  if (dsn === '' || sdk || pending) return Promise.resolve();
   pending = [];
+  return new Promise<void>((resolve) => {
+    let started = false;
+    schedule(() => {
+      if (started) return;
+      started = true;
+      void load(dsn).finally(resolve);
+    });
+  });
+}
+
+async function load(dsn: string): Promise<void> {
   try {
-    const [capacitor, react] = await Promise.all([import('@sentry/capacitor'), import('@sentry/react')]);
-    capacitor.init(configureCrashReporting({}, dsn), react.init);
-    sdk = react;
+    const { initCrashSdk } = await import('./crash_sdk');
+    sdk = initCrashSdk(configureCrashReporting({}, dsn));
   } catch (error) {
     // Without the reporter the app still runs; queued reports are dropped.
     pending = null;
@@ -26,7 +42,7 @@ export async function startCrashReporting(dsn: string): Promise<void> {
     return;
   }
   const ready = sdk;
-  const queued = pending;
+  const queued = pending ?? [];
   pending = null;
   for (const call of queued) call(ready);
 }

@@ -158,6 +158,22 @@ describe('SocketService', () => {
     },
   );
 
+  it('loads the client on the first connect and opens one socket, with the latest token, however often it is asked meanwhile', async () => {
+    let loaded!: (factory: (url: string, options: SocketConnectOptions) => Socket) => void;
+    const lazy = new SocketService(undefined, () => 'http://backend.test:3000', bus, () => new Promise((resolve) => (loaded = resolve)));
+    lazy.connectAndListen('first-token');
+    lazy.connectAndListen('second-token');
+    expect(lazy.socket).toBeUndefined();
+    loaded((url, options) => {
+      const s = new FakeSocket(url, options);
+      sockets.push(s);
+      return s as unknown as Socket;
+    });
+    await flush();
+    expect(sockets.map((s) => s.options.auth)).toEqual([{ token: 'second-token' }]);
+    expect(lazy.socket).toBe(sockets[0]);
+  });
+
   it('is one service for the process', () => {
     SocketService.resetForTests();
     expect(SocketService.instance).toBe(SocketService.instance);

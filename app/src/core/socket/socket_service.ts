@@ -1,8 +1,9 @@
-import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
+import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 import { AppConfig } from '../../config/app_config';
 import { eventBus, type EventBus } from '../event_bus/event_bus';
 import { RelationshipUpgradedEvent } from '../event_bus/events';
 import { errorText, logger } from '../logging/logger';
+import { afterFirstScreen } from '../utils/first_screen_drawn';
 import {
   isJsonObject,
   SkPayloadRelationshipUpgraded,
@@ -11,6 +12,9 @@ import {
 
 export type SocketConnectOptions = Partial<ManagerOptions & SocketOptions>;
 export type SocketFactory = (url: string, options: SocketConnectOptions) => Socket;
+
+/** The client library is fetched when the first connection opens, not with the app's start code. */
+const loadSocketClient = (): Promise<SocketFactory> => import('socket.io-client').then((module) => module.io);
 
 /**
  * The connection options for a token. The token travels in the handshake's
@@ -54,17 +58,22 @@ export class SocketService {
   private static current: SocketService | undefined;
 
   static get instance(): SocketService {
-    SocketService.current ??= new SocketService();
+    // The app's own connection waits for the first screen to be drawn before fetching the client.
+    SocketService.current ??= new SocketService(undefined, undefined, undefined, afterFirstScreen(loadSocketClient));
     return SocketService.current;
   }
 
   /** The current socket; absent before the first connect. */
   socket: Socket | undefined;
 
+  /** Counts connect requests, so that only the latest one opens once the client has loaded. */
+  private requested = 0;
+
   constructor(
-    private readonly factory: SocketFactory = io,
+    private factory: SocketFactory | undefined = undefined,
     private readonly baseUrl: () => string = () => AppConfig.config.baseUrl,
     private readonly bus: EventBus = eventBus,
+    private readonly loadFactory: () => Promise<SocketFactory> = loadSocketClient,
   ) {}
 
   /** Opens the connection with the access token and returns at once. */
@@ -74,6 +83,21 @@ export class SocketService {
       logger.debug('SocketService.connectAndListen: already connected');
       return;
     }
+    const request = ++this.requested;
+    if (this.factory) {
+      this.open(this.factory, token);
+      return;
+    }
+    this.loadFactory().then(
+      (factory) => {
+        this.factory = factory;
+        if (request === this.requested) this.open(factory, token);
+      },
+      (error: unknown) => logger.error(`Socket error: the client did not load: ${errorText(error)}`),
+    );
+  }
+
+  private open(factory: SocketFactory, token: string): void {
     // An earlier socket that is not connected may still be retrying; close it
     // and drop its handlers first, so no event is delivered twice.
     const earlier = this.socket;
@@ -83,7 +107,7 @@ export class SocketService {
       earlier.close();
     }
 
-    const socket = this.factory(this.baseUrl(), socketOptions(token));
+    const socket = factory(this.baseUrl(), socketOptions(token));
     this.socket = socket;
 
     socket.on('connect', () => logger.debug('SocketService: connected'));

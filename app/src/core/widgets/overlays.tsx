@@ -56,14 +56,16 @@ export function ImageOverlay({ imagePath, scaleMode, opacity }: ImageOverlayProp
 
   useLayoutEffect(() => {
     const element = ref.current;
-    if (!element) return;
+    // A full-screen picture covers whatever the size: measuring would only
+    // force a layout and a second render before the first frame.
+    if (!element || scaleMode === ImageScaleMode.fullScreen) return;
     const measure = () => setSize({ w: element.clientWidth, h: element.clientHeight });
     measure();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
-  }, []);
+  }, [scaleMode]);
 
   // Before the first measurement a phone-shaped (portrait) layer is assumed.
   const fit = imageOverlayFit(scaleMode, size?.w ?? 1, size?.h ?? 2);

@@ -11,7 +11,7 @@ import { CharacterInitScreen, SelectPrototypeScreen } from '../feature_screens';
 import { CastCreationMethod, showSelectCastCreationMethodPopup } from '../shared/widgets/popup_select_cast_creation_method';
 import { CharacterCard, UiCharacterSummary } from './character_card';
 import { MainIcon } from './main_icons';
-import { useElementSize } from './use_element_size';
+import { useElementFit } from './use_element_size';
 import styles from './character_screen.module.css';
 
 /** The widest a grid tile gets (120) plus the gap between columns (12). */
@@ -24,10 +24,9 @@ export function gridColumnCount(width: number): number {
 }
 
 function CharacterGrid({ cells }: { cells: ReactNode[] }) {
-  const [ref, size] = useElementSize<HTMLDivElement>();
-  const inner = Math.max(0, (size?.width ?? 0) - 2 * GRID_MARGIN);
+  const [ref, columns] = useElementFit<HTMLDivElement, number>((size) => gridColumnCount(Math.max(0, size.width - 2 * GRID_MARGIN)));
   return (
-    <div ref={ref} className={styles.grid} style={{ gridTemplateColumns: `repeat(${gridColumnCount(inner)}, minmax(0, 1fr))` }} data-testid="character-grid">
+    <div ref={ref} className={styles.grid} style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }} data-testid="character-grid">
       {cells.map((cell, index) => (
         <div key={index} className={styles.cell}>
           {cell}

@@ -34,7 +34,7 @@ import { AppTitle } from '../shared/widgets/app_title';
 import { BalanceItem, BalanceWidget } from '../shared/widgets/balance_widget';
 import { SettingsIcon } from '../shared/widgets/settings_icon';
 import { MainIcon, type MainIconName } from './main_icons';
-import { useElementSize } from './use_element_size';
+import { useElementFit } from './use_element_size';
 import styles from './home_screen.module.css';
 
 export const HOME_BACKGROUND = 'assets/images/backgrounds/bg_home_03.webp';
@@ -298,8 +298,7 @@ export function HomeScreen() {
   useEffect(() => {
     latestL10n.current = l10n;
   });
-  const [ref, size] = useElementSize<HTMLDivElement>();
-  const landscape = size !== null && size.width > size.height;
+  const [ref, landscape] = useElementFit<HTMLDivElement, boolean>((size) => size.width > size.height);
 
   useEffect(() => {
     let mounted = true;

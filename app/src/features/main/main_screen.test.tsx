@@ -33,11 +33,13 @@ describe('MainScreen', () => {
     [0, 'Connection'],
     [1, 'Home'],
     [2, 'Storyline'],
-  ])('opens on tab %i (%s) with all three tabs mounted', (index, label) => {
+  ])('opens on tab %i (%s) alone and mounts the other two after the first frame', async (index, label) => {
     open(index);
     expect(visibleTab()).toBe(String(index));
     expect(screen.getByRole('button', { name: label })).toHaveAttribute('aria-current', 'page');
-    for (const text of ['character tab', 'home tab', 'storyline tab']) expect(screen.getByText(text)).toBeInTheDocument();
+    const texts = ['character tab', 'home tab', 'storyline tab'];
+    expect(texts.filter((text) => screen.queryByText(text))).toEqual([texts[index]]);
+    for (const text of texts) expect(await screen.findByText(text)).toBeInTheDocument();
   });
 
   it('keeps "Connection" in English while the other labels follow the language', () => {

@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { errorText, logger } from '../../core/logging/logger';
@@ -64,7 +64,7 @@ function CloseQuestionDialog() {
 
 /**
  * The home base after the start: character tab ("Connection"), Home and the
- * storyline tab, all three kept mounted so each keeps its state, with a
+ * storyline tab, all three kept mounted once mounted so each keeps its state, with a
  * bottom navigation bar. System back never pops it: on Home it asks whether
  * to close the app, on another tab it goes to Home.
  */
@@ -78,6 +78,21 @@ export function MainScreen({
 }) {
   const l10n = useAppLocalizations();
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
+  // The tab on screen mounts with the host; the other two right after the
+  // first frame, so that drawing it waits for one tab only. Each keeps its
+  // state from then on, as if all three had mounted together.
+  const [mountedTabs, setMountedTabs] = useState<ReadonlySet<number>>(() => new Set([initialIndex]));
+  if (!mountedTabs.has(currentIndex)) setMountedTabs(new Set([...mountedTabs, currentIndex]));
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setMountedTabs(new Set(mainTabs.map((_, index) => index))), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   const [tabViews] = useState<readonly ReactElement[]>(() => [
     <CharacterScreen key="connection" />,
     <HomeScreen key="home" />,
@@ -107,7 +122,7 @@ export function MainScreen({
               aria-hidden={!selected || undefined}
               inert={!selected}
             >
-              {view}
+              {mountedTabs.has(index) ? view : null}
             </div>
           );
         })}

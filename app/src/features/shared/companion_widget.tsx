@@ -36,11 +36,13 @@ function useWidth(ref: RefObject<HTMLDivElement | null>): number {
     const element = ref.current;
     if (!element) return;
     const measure = () => setWidth(element.clientWidth || window.innerWidth);
-    measure();
     if (typeof ResizeObserver === 'undefined') {
+      measure();
       window.addEventListener('resize', measure);
       return () => window.removeEventListener('resize', measure);
     }
+    // The observer reports the laid-out width right after the first layout;
+    // reading it here, before that, would force a layout of its own.
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();

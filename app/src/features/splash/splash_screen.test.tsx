@@ -12,13 +12,16 @@ import { registerAppProviders, resetProvidersForTests } from '../../providers/re
 import { launchUpdateLink, SplashScreen } from './splash_screen';
 import type { SplashDependencies } from './splash_screen_state';
 
-vi.mock('../feature_screens', () => ({
-  MainScreen: (p: { initialIndex: number }) => <div>main screen {p.initialIndex}</div>,
-  preloadMainScreen: () => {},
-  AvatarInitScreen: () => <div>avatar creation</div>,
-  CharacterSampleScreen: () => <div>sample pick</div>,
-  PlayWanderingScenarioWrapper: () => <div>wandering player</div>,
-}));
+vi.mock('../feature_screens', () => {
+  const screen = <P,>(view: (p: P) => React.ReactElement) => Object.assign(view, { preload: () => Promise.resolve() });
+  return {
+    MainScreen: screen((p: { initialIndex: number }) => <div>main screen {p.initialIndex}</div>),
+    preloadMainScreen: () => {},
+    AvatarInitScreen: screen(() => <div>avatar creation</div>),
+    CharacterSampleScreen: screen(() => <div>sample pick</div>),
+    PlayWanderingScenarioWrapper: screen(() => <div>wandering player</div>),
+  };
+});
 const startListeningAdsEvents = vi.hoisted(() => vi.fn(() => Promise.resolve()));
 vi.mock('../../core/android/android_native', () => ({ AndroidNative: { startListeningAdsEvents } }));
 

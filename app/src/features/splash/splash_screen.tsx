@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { AndroidNative } from '../../core/android/android_native';
 import { errorText, logger } from '../../core/logging/logger';
 import { navigator } from '../../core/navigation/navigator';
+import { firstScreenDrawn } from '../../core/utils/first_screen_drawn';
 import { Alignment } from '../../core/widgets/alignment';
 import { GradientOverlay, ImageOverlay, ImageScaleMode } from '../../core/widgets/overlays';
 import { CircularSpinner } from '../../core/widgets/spinner';
@@ -32,6 +33,32 @@ function firstScreenElement(screen: FirstScreen) {
     case 'main':
       return <MainScreen initialIndex={screen.initialIndex} />;
   }
+}
+
+const firstScreenCode = (screen: FirstScreen): Promise<void> => {
+  switch (screen.kind) {
+    case 'avatarInit':
+      return AvatarInitScreen.preload();
+    case 'characterSample':
+      return CharacterSampleScreen.preload();
+    case 'playWanderingScenario':
+      return PlayWanderingScenarioWrapper.preload();
+    case 'main':
+      return MainScreen.preload();
+  }
+};
+
+/**
+ * The splash stays until the first screen's code is in place, so that screen
+ * draws at once instead of a loading view that would then be held on the
+ * display for a while to avoid a flash. Should the code not load, the screen
+ * opens anyway and tries again as it draws.
+ */
+function openFirstScreen(screen: FirstScreen): void {
+  const element = firstScreenElement(screen);
+  void firstScreenCode(screen)
+    .catch(() => undefined)
+    .then(() => navigator.replace(element));
 }
 
 /** Opens the update link outside the app, and only when it is a web address. */
@@ -82,7 +109,7 @@ export function SplashScreen({ dependencies }: { dependencies?: SplashDependenci
   const [state] = useState(() => {
     const splash = new SplashScreenState(
       {
-        openFirstScreen: (screen) => navigator.replace(firstScreenElement(screen)),
+        openFirstScreen,
         showForceUpdateDialog,
         showStartFailure: () => setFailed(true),
       },
@@ -94,9 +121,16 @@ export function SplashScreen({ dependencies }: { dependencies?: SplashDependenci
 
   useEffect(() => {
     state.setMounted(true);
-    // Fetch the tab host while the session loads, so it is ready when they end.
-    preloadMainScreen();
-    const frame = requestAnimationFrame(() => void AndroidNative.startListeningAdsEvents());
+    let frame = requestAnimationFrame(() => {
+      void AndroidNative.startListeningAdsEvents();
+      // The frame after: the splash is on the display. Now fetch the tab host
+      // while the session loads, so it is ready when that ends, and what else
+      // waited for the first screen.
+      frame = requestAnimationFrame(() => {
+        preloadMainScreen();
+        firstScreenDrawn();
+      });
+    });
     void state.initializeApp();
     return () => {
       state.setMounted(false);

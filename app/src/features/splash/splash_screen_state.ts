@@ -20,6 +20,7 @@ import { ProfileProvider } from '../../providers/profile_provider';
 import { readProvider } from '../../providers/registry';
 import { StorylineProvider } from '../../providers/storyline_provider';
 import { WanderingProvider } from '../../providers/wandering_provider';
+import { endStartRequests } from './start_requests';
 
 export const DEFAULT_FORCE_UPDATE_MESSAGE = 'Please update to continue';
 
@@ -128,6 +129,7 @@ export class SplashScreenState {
       })
       .finally(() => {
         this.running = null;
+        endStartRequests();
       });
     return this.running;
   }

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { AxiosInstance } from 'axios';
-import { createDio } from '../dio_client';
+import { createDio, type Dio } from '../dio_client';
 import { RequestHeadersInterceptor } from './request_headers_interceptor';
 import { UserAgentBuilder, type UserAgentSources } from '../user_agent_builder';
 import { LocalServer, memoryStore } from '../testing/local_server';
@@ -23,7 +22,7 @@ const sources = (device: Partial<Awaited<ReturnType<UserAgentSources['readDevice
   readDevice: () => Promise.resolve({ manufacturer: 'Google', model: 'Pixel 7', osRelease: '14', ...device }),
 });
 
-function client(store = memoryStore(), ua: UserAgentSources = sources(), log: Pick<Logger, 'debug'> | null = null): AxiosInstance {
+function client(store = memoryStore(), ua: UserAgentSources = sources(), log: Pick<Logger, 'debug'> | null = null): Dio {
   return createDio({
     baseUrl: server.baseUrl,
     headers: new RequestHeadersInterceptor(store, () => new UserAgentBuilder(ua)),

@@ -1,14 +1,9 @@
-import axios, { type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { errorText, type Logger } from '../../logging/logger';
 import { redactValue } from '../../logging/redact';
+import { isHttpError, requestUri, type HttpHeaders, type HttpRequest, type HttpResponse } from '../dio_client';
 
-const plainHeaders = (headers: unknown): Record<string, unknown> =>
-  headers && typeof (headers as { toJSON?: unknown }).toJSON === 'function'
-    ? (headers as { toJSON(): Record<string, unknown> }).toJSON()
-    : { ...(headers as Record<string, unknown>) };
-
-const withoutAuthorization = (headers: unknown): Record<string, unknown> =>
-  Object.fromEntries(Object.entries(plainHeaders(headers)).filter(([name]) => name.toLowerCase() !== 'authorization'));
+const withoutAuthorization = (headers: HttpHeaders): Record<string, unknown> =>
+  Object.fromEntries(Object.entries(headers.toJSON()).filter(([name]) => name.toLowerCase() !== 'authorization'));
 
 /**
  * Logs the traffic; the client adds it in development builds only. Requests
@@ -19,25 +14,25 @@ const withoutAuthorization = (headers: unknown): Record<string, unknown> =>
 export class LoggingInterceptor {
   constructor(private readonly log: Pick<Logger, 'debug'>) {}
 
-  readonly onRequest = (request: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
-    const options = { timeout: request.timeout, responseType: request.responseType };
+  readonly onRequest = (request: HttpRequest): HttpRequest => {
+    const options = { timeout: request.timeoutMs, responseType: 'json' };
     this.log.debug(
-      `--> ${request.method?.toUpperCase() ?? 'GET'} ${axios.getUri(request)} ${JSON.stringify(options)} ` +
+      `--> ${request.method} ${requestUri(request)} ${JSON.stringify(options)} ` +
         `headers: ${JSON.stringify(withoutAuthorization(request.headers))}`,
     );
     return request;
   };
 
-  readonly onResponse = (response: AxiosResponse): AxiosResponse => {
+  readonly onResponse = (response: HttpResponse): HttpResponse => {
     this.log.debug(
-      `<-- ${response.status} ${response.config.url ?? ''} headers: ${JSON.stringify(plainHeaders(response.headers))} ` +
+      `<-- ${response.status} ${response.request.url} headers: ${JSON.stringify(response.headers.toJSON())} ` +
         `body: ${JSON.stringify(redactValue(response.data)) ?? ''}`,
     );
     return response;
   };
 
-  readonly onError = (error: AxiosError): Promise<never> => {
-    this.log.debug(`<-- error ${error.config?.url ?? ''}: ${errorText(error)}`);
-    return Promise.reject(error);
+  readonly onError = (error: unknown): Promise<never> => {
+    this.log.debug(`<-- error ${isHttpError(error) ? error.request.url : ''}: ${errorText(error)}`);
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
   };
 }

@@ -1,7 +1,7 @@
-import type { InternalAxiosRequestConfig } from 'axios';
 import { Capacitor } from '@capacitor/core';
 import { secureStorage, type SecureStore } from '../../platform/secure_storage';
 import { UserAgentBuilder } from '../user_agent_builder';
+import type { HttpRequest } from '../dio_client';
 
 export const ACCESS_TOKEN_KEY = 'auth_access_token';
 
@@ -20,7 +20,7 @@ export class RequestHeadersInterceptor {
       canSetUserAgent() ? new UserAgentBuilder() : null,
   ) {}
 
-  readonly onRequest = async (request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
+  readonly onRequest = async (request: HttpRequest): Promise<HttpRequest> => {
     // Read anew each time, so a token stored by a login applies from the next request on.
     const token = await this.store.get(ACCESS_TOKEN_KEY);
     const headers = request.headers;

@@ -1,6 +1,6 @@
-import { AxiosHeaders, type AxiosResponse } from 'axios';
 import { eventBus } from '../../event_bus/event_bus';
 import { ScenarioTurnCountUpdatedEvent, TotalTurnCountUpdatedEvent } from '../../event_bus/events';
+import type { HttpResponse } from '../dio_client';
 
 const WHOLE_NUMBER = /^[+-]?\d+$/;
 const INT64_MIN = -(2n ** 63n);
@@ -20,8 +20,8 @@ export function parseTurnCount(value: unknown): number | null {
 
 /** Turns the turn-count headers of a successful answer into events: total first, then scenario. */
 export class UserStatisticInterceptor {
-  readonly onResponse = (response: AxiosResponse): AxiosResponse => {
-    const headers = AxiosHeaders.from(response.headers as AxiosHeaders);
+  readonly onResponse = (response: HttpResponse): HttpResponse => {
+    const headers = response.headers;
     const total = parseTurnCount(headers.get('x-turn-count-total'));
     if (total !== null) eventBus.fire(new TotalTurnCountUpdatedEvent(total));
     const scenario = parseTurnCount(headers.get('x-turn-count-scenario'));

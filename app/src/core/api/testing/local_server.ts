@@ -13,6 +13,8 @@ export interface Answer {
   headers?: Record<string, string | string[]>;
   /** Sent as JSON text; undefined sends no body at all. */
   json?: unknown;
+  /** Never answer: the request stays open until the client gives up. */
+  hang?: boolean;
 }
 
 /** A real HTTP server on a free port that records requests and answers as told. */
@@ -35,6 +37,7 @@ export class LocalServer {
         };
         this.seen.push(seen);
         const a = this.answer(seen);
+        if (a.hang) return;
         for (const [name, value] of Object.entries(a.headers ?? {})) res.setHeader(name, value);
         if (a.json !== undefined) res.setHeader('Content-Type', 'application/json');
         res.statusCode = a.status ?? 200;
@@ -52,6 +55,7 @@ export class LocalServer {
   }
 
   async stop(): Promise<void> {
+    this.server?.closeAllConnections();
     await new Promise<void>((resolve, reject) => this.server?.close((e) => (e ? reject(e) : resolve())));
   }
 }

@@ -10,6 +10,7 @@ import { readProvider } from '../../../providers/registry';
 import { StorylineProvider } from '../../../providers/storyline_provider';
 import { makeAvatar, makeCharacter, makeStoryline, renderInNavigator } from '../../main/main_test_harness';
 import { CreateStorylineScreen, GENERIC_ERROR, RESULT_FADE_MS, validationMessage } from './create_storyline_screen';
+import { HttpError, HttpHeaders } from '../../../core/api/dio_client';
 
 const mocks = vi.hoisted(() => ({
   sample: vi.fn<(ids: string[], genre: string, description?: string | null) => Promise<Storyline>>(),
@@ -146,12 +147,14 @@ describe('CreateStorylineScreen sample request', () => {
   });
 
   it('shows and reports a 422 answer; other failures show the generic notice; loading ends either way', async () => {
-    const axios422 = Object.assign(new Error('Request failed with status code 422'), {
-      isAxiosError: true,
-      name: 'AxiosError',
-      response: { status: 422, data: { messages: ['One', 'Two'] } },
+    const request = { method: 'POST', url: '/x', baseUrl: '', headers: new HttpHeaders(), timeoutMs: 1 } as const;
+    const http422 = new HttpError('Request failed with status code 422', 'ERR_BAD_REQUEST', request, {
+      status: 422,
+      headers: new HttpHeaders(),
+      data: { messages: ['One', 'Two'] },
+      request,
     });
-    mocks.sample.mockRejectedValueOnce(axios422).mockRejectedValueOnce(new Error('boom'));
+    mocks.sample.mockRejectedValueOnce(http422).mockRejectedValueOnce(new Error('boom'));
     renderScreen();
     fireEvent.click(imagine());
     await flush();

@@ -1,9 +1,9 @@
 import * as Sentry from '../../../core/logging/crash_reporter';
-import { isAxiosError } from 'axios';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { adsManager } from '../../../core/ads/ads_manager';
 import { StorylineConst } from '../../../core/constants/storyline_const';
 import { errorText, logger } from '../../../core/logging/logger';
+import { isHttpError } from '../../../core/api/dio_client';
 import { navigator, useBackHandler, useRoute } from '../../../core/navigation/navigator';
 import { NotificationUtils } from '../../../core/utils/notification_utils';
 import { assetUrl } from '../../../core/widgets/asset_image';
@@ -150,14 +150,14 @@ export function CreateStorylineScreen() {
       setStorylineSample(sample);
       setIsInputExpanded(false);
     } catch (error) {
-      if (isAxiosError(error) && error.response?.status === 422) {
+      if (isHttpError(error) && error.response?.status === 422) {
         const message = validationMessage(error.response.data);
         logger.warning(`422 creating storyline sample: ${message}`);
         reportException(`422 creating storyline sample: ${message}`, error);
         if (mounted.current) NotificationUtils.showError(message);
         return;
       }
-      const text = isAxiosError(error)
+      const text = isHttpError(error)
         ? `${error.name} error creating storyline sample: ${errorText(error)}`
         : `Error creating storyline sample: ${errorText(error)}`;
       logger.error(text);

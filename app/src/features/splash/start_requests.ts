@@ -1,0 +1,93 @@
+import { DioClient, type Dio, type RequestOptions } from '../../core/api/dio_client';
+import { ACCESS_TOKEN_KEY } from '../../core/api/interceptors/request_headers_interceptor';
+import { ApiAppVersionCheckRequest } from '../../core/api/models/session_models';
+import { systemClock, type Clock } from '../../core/platform/clock';
+import { capacitorPackageInfo, type PackageInfoSource } from '../../core/platform/package_info';
+import { preferenceStore, type PreferenceStore } from '../../core/platform/preferences';
+import { secureStorage, type SecureStore } from '../../core/platform/secure_storage';
+
+/** Where the device login keeps the token's expiry (milliseconds since the epoch). */
+export const TOKEN_EXPIRY_KEY = 'auth_access_token_expires_at';
+
+/** The seven loads the start sequence makes in parallel once the profile is in. */
+export const START_LOADS: readonly RequestOptions[] = [
+  { url: '/api/v1/avatar' },
+  { url: '/api/v1/characters' },
+  { url: '/api/v1/storylines' },
+  { url: '/api/v1/cast-prototypes', query: { page: 1, size: 200 } },
+  { url: '/api/v1/wandering/areas' },
+  { url: '/api/v1/wandering/sessions/current' },
+  { url: '/api/v1/characters/wandering-acquaintances' },
+];
+
+export interface StartRequestSources {
+  dio?: Dio;
+  packageInfo?: PackageInfoSource;
+  secureStore?: SecureStore;
+  preferences?: () => PreferenceStore | Promise<PreferenceStore>;
+  clock?: Clock;
+  /** Runs once the first request (the version check) is on its way, or could not be sent. */
+  onFirstSent?: () => void;
+}
+
+let sentOn: Dio | null = null;
+
+const ok = (answer: { status: number } | null): boolean => answer !== null && answer.status >= 200 && answer.status < 300;
+
+const field = (data: unknown, name: string): unknown =>
+  data !== null && typeof data === 'object' ? (data as Record<string, unknown>)[name] : undefined;
+
+async function hasValidToken(sources: Required<Omit<StartRequestSources, 'onFirstSent'>>): Promise<boolean> {
+  const token = await sources.secureStore.get(ACCESS_TOKEN_KEY);
+  const expiresAt = await (await sources.preferences()).getInt(TOKEN_EXPIRY_KEY);
+  return token !== null && expiresAt !== null && sources.clock.now().getTime() < expiresAt;
+}
+
+/**
+ * Sends the start sequence's requests while the rest of the app's code is
+ * still loading; the splash screen's sequence takes their answers over as it
+ * reaches each step. The same steps gate them: the version check first, and
+ * nothing more on a forced update or when it fails; the profile and the
+ * seven loads only on a stored token that has not expired; the running
+ * wandering scenario only for an account with an avatar and characters. Whatever goes wrong here only means the sequence asks itself.
+ */
+export async function sendStartRequests(given: StartRequestSources = {}): Promise<void> {
+  try {
+    const sources: Required<Omit<StartRequestSources, 'onFirstSent'>> = {
+      dio: given.dio ?? DioClient.instance.dio,
+      packageInfo: given.packageInfo ?? capacitorPackageInfo,
+      secureStore: given.secureStore ?? secureStorage,
+      preferences: given.preferences ?? preferenceStore,
+      clock: given.clock ?? systemClock,
+    };
+    const dio = sources.dio;
+    sentOn = dio;
+    const { version } = await sources.packageInfo.readPackage();
+    const body = new ApiAppVersionCheckRequest({ currentVersion: version, platform: 'android' }).toJson();
+    const [check, signedIn] = await Promise.all([
+      dio.sendEarly({ method: 'POST', url: '/api/v1/app-versions/check', data: { ...body } }, given.onFirstSent),
+      hasValidToken(sources).catch(() => false),
+    ]);
+    if (!ok(check) || field(check?.data, 'forceUpdate') !== false || !signedIn) return;
+
+    // The loads go out with the profile rather than after it: they do not
+    // depend on it, and the sequence still takes them only once it is in.
+    const [profile, avatar, characters, ...rest] = await Promise.all(
+      [{ url: '/api/v1/profile' }, ...START_LOADS].map((load) => dio.sendEarly(load)),
+    );
+    if (![profile, avatar, characters, ...rest].every((answer) => ok(answer ?? null))) return;
+    const list = field(characters?.data, 'data');
+    if (field(avatar?.data, 'exists') === true && Array.isArray(list) && list.length > 0) {
+      await dio.sendEarly({ url: '/api/v1/wandering/scenarios/current' });
+    }
+  } catch {
+    // The sequence makes every request itself.
+    given.onFirstSent?.();
+  }
+}
+
+/** The sequence has ended: answers it did not take are dropped, and nothing more is sent early. */
+export function endStartRequests(): void {
+  sentOn?.dropEarly();
+  sentOn = null;
+}
