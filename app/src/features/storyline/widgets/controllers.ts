@@ -225,18 +225,26 @@ export function useAnimationValue(animation: Animation): number {
   );
 }
 
-/** The scroll position of a list view the owner does not draw itself. */
+/**
+ * The scroll position of a list view the owner does not draw itself. Listeners hear of
+ * changes of the position only: a step of an animation that cannot move (a list shorter than
+ * its view, or already at the target), a redraw or a jump to where the list already is tells
+ * them nothing.
+ */
 export class ScrollController {
   private element: HTMLElement | null = null;
   private readonly listeners = new Listeners();
   private animationHandle: ReturnType<typeof setTimeout> | null = null;
-  private readonly onScroll = () => this.listeners.notify();
+  /** The position listeners last heard of. */
+  private notifiedOffset = 0;
+  private readonly onScroll = () => this.notifyIfMoved();
 
   /** Called by the list with its scrolling element (or null when it goes away). */
   attach(element: HTMLElement | null): void {
     if (this.element === element) return;
     this.element?.removeEventListener('scroll', this.onScroll);
     this.element = element;
+    this.notifiedOffset = element?.scrollTop ?? 0;
     element?.addEventListener('scroll', this.onScroll, { passive: true });
   }
 
@@ -262,8 +270,8 @@ export class ScrollController {
     this.cancelAnimation();
     if (!this.element) return;
     this.element.scrollTop = offset;
-    // Setting scrollTop fires no event in every environment; tell listeners ourselves.
-    this.listeners.notify();
+    // Setting scrollTop fires no event in every environment, and fires it late in others.
+    this.notifyIfMoved();
   }
 
   animateTo(offset: number, options: { durationMs: number; curve?: Curve }): Promise<void> {
@@ -277,7 +285,7 @@ export class ScrollController {
       const step = () => {
         const t = options.durationMs <= 0 ? 1 : Math.min(1, (Date.now() - startedAt) / options.durationMs);
         element.scrollTop = from + (offset - from) * curve(t);
-        this.listeners.notify();
+        this.notifyIfMoved();
         if (t >= 1) {
           this.animationHandle = null;
           resolve();
@@ -306,6 +314,13 @@ export class ScrollController {
   private cancelAnimation(): void {
     if (this.animationHandle !== null) clearTimeout(this.animationHandle);
     this.animationHandle = null;
+  }
+
+  private notifyIfMoved(): void {
+    const offset = this.element?.scrollTop ?? 0;
+    if (offset === this.notifiedOffset) return;
+    this.notifiedOffset = offset;
+    this.listeners.notify();
   }
 }
 

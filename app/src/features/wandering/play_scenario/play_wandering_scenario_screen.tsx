@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, type MouseEvent, type ReactElement } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type MouseEvent, type ReactElement } from 'react';
 import { navigator, useBackHandler, useRoute } from '../../../core/navigation/navigator';
 import { NotificationUtils } from '../../../core/utils/notification_utils';
 import { assetUrl } from '../../../core/widgets/asset_image';
@@ -141,6 +141,8 @@ export function PlayWanderingScenarioScreen({ scenarioId, deps }: PlayWanderingS
   );
   useNotifier(provider);
   useNotifier(model);
+  // One callback for the screen's life, so the turn list is not redrawn for a new one.
+  const onOwnerTap = useCallback((ownerId: string | null) => void model.showNpcInfoModal(ownerId), [model]);
   const pageRef = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
@@ -203,7 +205,7 @@ export function PlayWanderingScenarioScreen({ scenarioId, deps }: PlayWanderingS
               turns={provider.displayedTurns}
               isTyping={model.isSending}
               isLoadingOlder={false}
-              onOwnerTap={(ownerId) => void model.showNpcInfoModal(ownerId)}
+              onOwnerTap={onOwnerTap}
             />
           </div>
           <div className={styles.input}>
