@@ -5,7 +5,10 @@
 // redraw and the opening. Called by bench.mjs with its running server, or run
 // alone:
 //
-//   node scripts/bench_player.mjs [--long 2000] [--short 20] [--samples 7]
+//   node scripts/bench_player.mjs [--long 2000] [--short 20] [--samples 7] [--raw]
+//
+// BENCH_DEBUG=1 reports the paging; BENCH_TRACE=/some/prefix keeps each action's trace (with
+// JavaScript samples) for a closer look.
 //
 // Alone it builds the app into bench/.app-build-player, starts its own server and
 // merges its figures into bench/results.json.
@@ -99,15 +102,15 @@ function mainThreadTasks(traceBuffer) {
 /** Runs `action` while tracing; the main-thread time it took and its longest task. */
 async function traced(browser, page, action) {
   await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', ...(process.env.BENCH_TRACE ? ['disabled-by-default-v8.cpu_profiler'] : [])] });
+  let trace;
   try {
     await action();
   } finally {
-    const trace = await browser.stopTracing();
-    if (process.env.BENCH_TRACE) fs.writeFileSync(`${process.env.BENCH_TRACE}-${Date.now()}.json`, trace);
-    const tasks = mainThreadTasks(trace);
-    // eslint-disable-next-line no-unsafe-finally -- the figures are the result
-    return { busyMs: tasks.reduce((sum, t) => sum + t.dur, 0), longestMs: Math.max(0, ...tasks.map((t) => t.dur)) };
+    trace = await browser.stopTracing();
   }
+  if (process.env.BENCH_TRACE) fs.writeFileSync(`${process.env.BENCH_TRACE}-${Date.now()}.json`, trace);
+  const tasks = mainThreadTasks(trace);
+  return { busyMs: tasks.reduce((sum, t) => sum + t.dur, 0), longestMs: Math.max(0, ...tasks.map((t) => t.dur)) };
 }
 
 /** Resolves once the list's last row lies wholly inside the list and a frame with it has been painted. */
@@ -121,7 +124,8 @@ const newestInViewProbe = () =>
         const box = list.getBoundingClientRect();
         const row = last.getBoundingClientRect();
         if (row.top >= box.top - 1 && row.bottom <= box.bottom + 1 && Math.abs(list.scrollTop - (list.scrollHeight - list.clientHeight)) <= 1) {
-          resolve(performance.now());
+          // The frame after the one that shows it: it has been painted.
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
           return;
         }
       }
@@ -267,6 +271,11 @@ export async function benchPlayer({ base, chromiumPath, longTurns = 2000, shortT
     playerOpenShortMs: figure(s.openMs, 'ms', null),
     playerOpenRatio: figure(ratio(l.openMs, s.openMs), 'x', { max: 1.5, text: '<= 1.5' }),
   };
+  log(`\nPlayer figures (CPU ${CPU_THROTTLE}x; ${l.shown} turns in the list against ${s.shown}):`);
+  for (const [key, f] of Object.entries(figures)) {
+    const pass = f.aim ? (f.value !== null && f.value <= f.aim.max ? 'ok' : 'OVER') : '';
+    log(`  ${key.padEnd(26)} ${String(f.value).padStart(9)} ${f.unit.padEnd(5)} ${(f.aim?.text ?? '').padEnd(9)} ${pass}`);
+  }
   return { figures, raw: runs };
 }
 
@@ -302,7 +311,7 @@ async function runAlone() {
   };
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
-  const buildDir = path.join(root, 'bench', '.app-build-player');
+  const buildDir = path.join(root, 'bench', process.env.BENCH_PLAYER_BUILD ?? '.app-build-player');
   console.log('Building the production app…');
   const built = spawnSync('npm', ['run', 'build', '-w', 'app'], {
     cwd: root,
@@ -337,10 +346,6 @@ async function runAlone() {
       shortTurns: arg('short', 20),
       samples: arg('samples', 7),
     });
-    for (const [key, f] of Object.entries(figures)) {
-      const pass = f.aim ? (f.value !== null && f.value <= f.aim.max ? 'ok' : 'OVER') : '';
-      console.log(`${key.padEnd(26)} ${String(f.value).padStart(9)} ${f.unit.padEnd(5)} ${(f.aim?.text ?? '').padEnd(9)} ${pass}`);
-    }
     if (process.argv.includes('--raw')) console.log(JSON.stringify(raw, null, 2));
     const file = path.join(root, 'bench', 'results.json');
     const results = fs.existsSync(file) ? JSON.parse(fs.readFileSync(file, 'utf8')) : { figures: {} };

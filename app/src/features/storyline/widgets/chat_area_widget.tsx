@@ -24,7 +24,7 @@ export interface ChatAreaWidgetProps {
 const MemoTurnWidget = memo(TurnWidget);
 
 /** Set on a turn's view once it has been drawn: from then on it may skip layout while off screen. */
-export const LAID_OUT_ATTRIBUTE = 'data-laid-out';
+const LAID_OUT_ATTRIBUTE = 'data-laid-out';
 
 /**
  * Marks the views that have been drawn since the last marking. New turns come at the ends of the
@@ -103,7 +103,7 @@ export const ChatAreaWidget = memo(function ChatAreaWidget({
       {isLoadingOlder && <LoadingOlderTurnsIndicator />}
       <div ref={attach} className={styles.list} data-testid="chat-list">
         {rows}
-        {isTyping && <StoryTypingIndicator key="typing" />}
+        {isTyping && <StoryTypingIndicator />}
       </div>
     </div>
   );
