@@ -1,4 +1,4 @@
-/* global window, document, requestAnimationFrame -- the probes run inside the page */
+/* global window, document, requestAnimationFrame, MutationObserver -- the probes run inside the page */
 // Player benchmark: in headless Chromium with the CPU throttled 4x, opens the
 // storyline player on a scenario with a long history (every stored turn paged
 // into the list) and on one with a short history, and times Next, a send's
@@ -118,7 +118,7 @@ const newestInViewProbe = () =>
   new Promise((resolve) => {
     const check = () => {
       const list = document.querySelector('[data-testid="chat-list"]');
-      const rows = list?.querySelectorAll(':scope > :not([data-testid="story-typing-indicator"])');
+      const rows = list?.querySelectorAll(':scope > [data-turn-key]');
       const last = rows?.[rows.length - 1];
       if (list && last) {
         const box = list.getBoundingClientRect();
@@ -136,6 +136,28 @@ const newestInViewProbe = () =>
 
 const settle = (page, ms) => page.waitForTimeout(ms);
 
+/** Resolves once an element of the first selector is in the page (false) or one of the second (true). */
+const appearedProbe = ([wanted, ad]) =>
+  new Promise((resolve, reject) => {
+    const check = () => {
+      if (document.querySelector(ad)) return done(true);
+      if (document.querySelector(wanted)) return done(false);
+      return false;
+    };
+    const observer = new MutationObserver(check);
+    const timer = setTimeout(() => {
+      observer.disconnect();
+      reject(new Error(`${wanted} did not appear`));
+    }, 20_000);
+    const done = (value) => {
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve(value);
+      return true;
+    };
+    if (!check()) observer.observe(document.body, { childList: true, subtree: true });
+  });
+
 async function playerRun({ browser, base, deviceId, pageAll, samples }) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
   try {
@@ -150,52 +172,48 @@ async function playerRun({ browser, base, deviceId, pageAll, samples }) {
 
     // Opening: from the press on Play Now to the newest turn drawn in view.
     await throttle(CPU_THROTTLE);
+    const detail = page.waitForResponse((r) => r.request().method() === 'GET' && /\/scenarios\/[^/]+$/.test(new URL(r.url()).pathname));
     const startedAt = await page.evaluate(() => performance.now());
     await page.getByRole('button', { name: /Play Now/ }).click();
-    await page.getByTestId('chat-list').waitFor({ timeout: 60_000 });
     const drawnAt = await page.evaluate(newestInViewProbe);
     const openMs = drawnAt - startedAt;
     await throttle(1);
 
     const list = page.getByTestId('chat-list');
-    const rows = list.locator(':scope > :not([data-testid="story-typing-indicator"])');
+    let shown = (await (await detail).json()).scenario.turns.length;
     if (pageAll) {
       // Pages every stored turn into the list, as a user scrolling back to the start would.
       for (let i = 0; i < 200; i++) {
-        const before = await rows.count();
+        const answer = page.waitForResponse((r) => /\/scenarios\/[^/]+\/turns\b/.test(r.url()), { timeout: 10_000 });
         await list.evaluate((el) => el.scrollTo(0, 0));
-        await page.waitForFunction(
-          (n) => document.querySelectorAll('[data-testid="chat-list"] > :not([data-testid="story-typing-indicator"])').length > n && !document.querySelector('[data-testid="loading-older-turns"]'),
-          before,
-          { timeout: 5_000 },
-        ).catch(() => undefined);
-        if ((await rows.count()) === before) break;
-        if (process.env.BENCH_DEBUG) console.log(`  paged: ${await rows.count()} turns shown`);
+        const older = await (await answer).json();
+        await page.getByTestId('loading-older-turns').waitFor({ state: 'hidden' });
+        if (older.length === 0) break;
+        shown += older.length;
+        await settle(page, 50);
+        if (process.env.BENCH_DEBUG) console.log(`  paged: ${shown} turns in the list`);
       }
     }
-    const shown = await rows.count();
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await settle(page, 300);
 
     const overlay = page.getByTestId('npc-turn-overlay');
     const field = page.getByTestId('enhanced-input-field');
-    const ad = page.getByTestId('web-ad');
-    const answered = page.locator('[data-testid="npc-turn-overlay"], [data-testid="web-ad"]').first();
     /** One send; an interstitial before it makes the sample worthless (the ad is closed and it is dropped). */
+    // Inside a measured action nothing of the harness queries the page: input goes through the
+    // browser's own input path and the wait is a mutation observer, so the time is the app's.
     const sendOnce = async (text, measured) => {
       await field.fill(text);
+      await field.focus();
       await settle(page, 200);
       let sawAd = false;
-      const figures = await traced(browser, page, async () => {
-        await field.press('Control+Enter');
-        await answered.waitFor({ timeout: 20_000 });
-        if (await ad.isVisible()) {
-          sawAd = true;
-          return;
-        }
+      const run = async () => {
+        await page.keyboard.press('Control+Enter');
+        sawAd = await page.evaluate(appearedProbe, ['[data-testid="npc-turn-overlay"]', '[data-testid="web-ad"]']);
         // The own turn's scroll and the answer's redraw are over by then.
-        await settle(page, 400);
-      });
+        if (!sawAd) await settle(page, 400);
+      };
+      const figures = measured ? await traced(browser, page, run) : await run();
       if (sawAd) {
         await page.getByTestId('web-ad-close').click();
         await overlay.waitFor({ timeout: 20_000 });
@@ -206,10 +224,13 @@ async function playerRun({ browser, base, deviceId, pageAll, samples }) {
         await overlay.click({ position: { x: 20, y: 20 } });
         const button = overlay.getByRole('button', { name: /Next/ });
         await button.waitFor();
+        const box = await button.boundingBox();
         await settle(page, 100);
-        const run = () =>
-          button.click().then(() => settle(page, 400));
-        nexts.push(measured ? await traced(browser, page, run) : await run());
+        const press = async () => {
+          await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+          await settle(page, 400);
+        };
+        nexts.push(measured ? await traced(browser, page, press) : await press());
       }
       return { sawAd, figures, nexts };
     };

@@ -19,8 +19,8 @@ function api(request: APIRequestContext, url: string, token: string) {
   };
 }
 
-/** The list's rows (turns only, not the typing indicator). */
-const rowsOf = (list: Locator) => list.locator(':scope > :not([data-testid="story-typing-indicator"])');
+/** The turns in the page (those far from the view are blank room). */
+const rowsOf = (list: Locator) => list.locator(':scope > [data-turn-key]');
 
 /** The list rests at its end with its last row wholly inside the view. */
 async function expectNewestInView(list: Locator, text: string): Promise<void> {
@@ -28,7 +28,7 @@ async function expectNewestInView(list: Locator, text: string): Promise<void> {
   await expect
     .poll(() =>
       list.evaluate((el) => {
-        const last = [...el.children].filter((c) => (c as HTMLElement).dataset.testid !== 'story-typing-indicator').at(-1)!;
+        const last = [...el.querySelectorAll(':scope > [data-turn-key]')].at(-1)!;
         const box = el.getBoundingClientRect();
         const row = last.getBoundingClientRect();
         const atEnd = Math.abs(el.scrollTop - (el.scrollHeight - el.clientHeight)) <= 1;
@@ -94,6 +94,7 @@ test('a long history opens at its newest turn, pages back to the first, and a fr
   }
 
   await page.reload();
+  const detail = page.waitForResponse((r) => r.request().method() === 'GET' && new URL(r.url()).pathname === scenarioPath);
   await openPlayer(page);
   const list = page.getByTestId('chat-list');
   await expectNewestInView(list, wordsOf(newest.content));
@@ -101,20 +102,21 @@ test('a long history opens at its newest turn, pages back to the first, and a fr
 
   // Back to the first turn, a page at a time; each page lands 100 px below where the list was.
   const rows = rowsOf(list);
+  let shown = ((await (await detail).json()) as { scenario: { turns: WireTurn[] } }).scenario.turns.length;
   for (let pages = 0; pages < 20; pages++) {
-    const before = await rows.count();
+    const answer = page.waitForResponse((r) => /\/scenarios\/[^/]+\/turns\b/.test(r.url()));
     await list.evaluate((el) => el.scrollTo(0, 0));
-    const grew = await expect
-      .poll(() => rows.count(), { timeout: 3000 })
-      .toBeGreaterThan(before)
-      .then(() => true)
-      .catch(() => false);
+    const older = (await (await answer).json()) as WireTurn[];
     await expect(page.getByTestId('loading-older-turns')).toBeHidden();
-    if (!grew) break;
+    if (older.length === 0) break;
+    shown += older.length;
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(100);
   }
-  expect(await rows.count()).toBe(stored);
+  expect(shown).toBe(stored);
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
   await expect(rows.first()).toContainText(wordsOf(firstTurn.content));
+  // Far from the view the turns are blank room, yet the list is as long as all of them.
+  expect(await rows.count()).toBeLessThan(stored / 2);
   await page.screenshot({ path: test.info().outputPath('history_paged_to_first.png') });
 
   // An answer still ends at the newest turn.

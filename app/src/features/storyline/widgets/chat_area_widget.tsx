@@ -1,4 +1,5 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { UiTurn } from '../models/ui_turn';
 import type { ScrollController } from './controllers';
 import { LoadingOlderTurnsIndicator, StoryTypingIndicator, TurnWidget } from './turn_widgets';
@@ -17,35 +18,49 @@ export interface ChatAreaWidgetProps {
   onOwnerTap?: (ownerId: string | null) => void;
 }
 
-/**
- * A turn is drawn again only when the turn itself (or whether portraits are tappable) changes:
- * a long history costs nothing on a redraw that appends one turn or flips a flag.
- */
-const MemoTurnWidget = memo(TurnWidget);
+/** How far beyond the view, above and below, turns are kept drawn. */
+const DRAWN_BEYOND_PX = 900;
+/** The drawn stretch follows the scroll position once it has moved this far. */
+const REDRAW_AFTER_PX = 300;
 
-/** Set on a turn's view once it has been drawn: from then on it may skip layout while off screen. */
-const LAID_OUT_ATTRIBUTE = 'data-laid-out';
-
-/**
- * Marks the views that have been drawn since the last marking. New turns come at the ends of the
- * list (answers at the end, pages of older turns at the front), so the scan stops at the first
- * marked view from either side. The typing indicator is no turn and is passed over.
- */
-function markLaidOut(list: HTMLElement): void {
-  const views = list.children;
-  const mark = (view: Element | undefined): boolean => {
-    if (!view) return false;
-    if (view instanceof HTMLElement && view.dataset.testid === 'story-typing-indicator') return true;
-    if (view.hasAttribute(LAID_OUT_ATTRIBUTE)) return false;
-    view.setAttribute(LAID_OUT_ATTRIBUTE, '');
-    return true;
-  };
-  let first = 0;
-  while (first < views.length && mark(views[first])) first++;
-  for (let last = views.length - 1; last > first && mark(views[last]); last--);
+interface SlotProps {
+  turn: UiTurn;
+  slotKey: string;
+  followsScene: boolean;
+  onOwnerTap?: (ownerId: string | null) => void;
 }
 
-/** The players' scrolling turn list. It only reads: the caller owns turns, flags and scrolling. */
+/**
+ * One turn in its slot. The slot holds the turn's margins, so its height is the room the turn
+ * takes in the list whatever its neighbours; narration right after narration drops its top
+ * margin, as the two margins would have collapsed into one. A slot is drawn again only when its
+ * turn (or whether portraits are tappable) changes.
+ */
+const TurnSlot = memo(function TurnSlot({ turn, slotKey, followsScene, onOwnerTap }: SlotProps) {
+  return (
+    <div
+      className={styles.slot}
+      data-turn-key={slotKey}
+      data-follows-scene={followsScene ? '' : undefined}
+    >
+      <TurnWidget turn={turn} onOwnerTap={onOwnerTap} />
+    </div>
+  );
+});
+
+interface View {
+  top: number;
+  height: number;
+}
+
+/**
+ * The players' scrolling turn list. It only reads: the caller owns turns, flags and scrolling.
+ *
+ * Only the turns near the view are in the page. Each turn is drawn in full when it arrives and
+ * its height kept; turns far from the view give way to blank room of exactly their kept
+ * heights, so the list's length and every scroll position are the same as if all were drawn,
+ * while a redraw, a layout or a frame costs the same for 20 turns as for 2,000.
+ */
 export const ChatAreaWidget = memo(function ChatAreaWidget({
   scrollController,
   turns,
@@ -61,7 +76,7 @@ export const ChatAreaWidget = memo(function ChatAreaWidget({
     },
     [scrollController],
   );
-  // Callers may hand a new callback on every redraw; the rows keep one that calls the latest.
+  // Callers may hand a new callback on every redraw; the turns keep one that calls the latest.
   const latestTap = useRef(onOwnerTap);
   useLayoutEffect(() => {
     latestTap.current = onOwnerTap;
@@ -69,40 +84,104 @@ export const ChatAreaWidget = memo(function ChatAreaWidget({
   const stableTap = useCallback((ownerId: string | null) => latestTap.current?.(ownerId), []);
   const rowTap = onOwnerTap ? stableTap : undefined;
 
-  const rows = useMemo(() => {
-    const made = [];
+  // Heights of the turns drawn so far, by slot key, at the width they were drawn at.
+  const heights = useRef(new Map<string, number>());
+  const drawnWidth = useRef<number | null>(null);
+  const [measured, setMeasured] = useState(0);
+  const [view, setView] = useState<View>({ top: 0, height: 0 });
+
+  const keys = useMemo(() => {
     const seen = new Set<string>();
-    for (let i = 0; i < turns.length; i++) {
-      const turn = turns[i]!;
+    return turns.map((turn, i) => {
       // Ids keep views in place when older turns are put in front; a repeated id falls back to its index.
       const key = seen.has(turn.id) ? `${turn.id}#${i}` : turn.id;
       seen.add(turn.id);
-      made.push(<MemoTurnWidget key={key} turn={turn} onOwnerTap={rowTap} />);
-    }
-    return made;
-  }, [turns, rowTap]);
+      return key;
+    });
+  }, [turns]);
 
-  // A turn is laid out in full when it arrives, so its real size is known. Two frames later (once
-  // the browser has recorded that size) it may skip its layout while off screen and keeps that
-  // size: a long history costs little to lay out, and every scroll position stays exact.
+  const items = useMemo(() => {
+    void measured;
+    const made = [];
+    const from = view.top - DRAWN_BEYOND_PX;
+    const to = view.top + view.height + DRAWN_BEYOND_PX;
+    let y = 0;
+    let gap = 0;
+    let gapKey = '';
+    for (let i = 0; i < turns.length; i++) {
+      const key = keys[i]!;
+      const height = heights.current.get(key);
+      // A turn not yet measured is drawn wherever it lies, so that its height becomes known.
+      if (height === undefined || (y + height >= from && y <= to)) {
+        if (gap > 0) made.push(<div key={`gap-${gapKey}`} className={styles.gap} style={{ height: gap }} />);
+        gap = 0;
+        made.push(
+          <TurnSlot
+            key={key}
+            slotKey={key}
+            turn={turns[i]!}
+            followsScene={i > 0 && turns[i]!.owner.isScene && turns[i - 1]!.owner.isScene}
+            onOwnerTap={rowTap}
+          />,
+        );
+      } else {
+        if (gap === 0) gapKey = key;
+        gap += height;
+      }
+      y += height ?? 0;
+    }
+    if (gap > 0) made.push(<div key={`gap-${gapKey}`} className={styles.gap} style={{ height: gap }} />);
+    return made;
+  }, [turns, keys, rowTap, view, measured]);
+
+  // After every change of the drawn turns: keep their heights, and learn the view's size.
   useLayoutEffect(() => {
     const list = listRef.current;
-    if (!list || typeof requestAnimationFrame === 'undefined') return undefined;
-    let second = 0;
-    const first = requestAnimationFrame(() => {
-      second = requestAnimationFrame(() => markLaidOut(list));
-    });
-    return () => {
-      cancelAnimationFrame(first);
-      cancelAnimationFrame(second);
+    // A list that is not laid out (hidden) has nothing to tell.
+    if (!list || list.clientWidth === 0) return;
+    const kept = heights.current;
+    if (drawnWidth.current !== null && drawnWidth.current !== list.clientWidth) kept.clear();
+    drawnWidth.current = list.clientWidth;
+    let changed = false;
+    for (const slot of list.querySelectorAll<HTMLElement>(':scope > [data-turn-key]')) {
+      const key = slot.dataset.turnKey!;
+      const height = slot.offsetHeight;
+      if (kept.get(key) !== height) {
+        kept.set(key, height);
+        changed = true;
+      }
+    }
+    if (changed) setMeasured((n) => n + 1);
+    if (list.clientHeight !== view.height) setView({ top: list.scrollTop, height: list.clientHeight });
+  }, [items, view.height]);
+
+  // The drawn stretch follows the scroll position, in the same frame as the scroll.
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list) return undefined;
+    const onScroll = () => {
+      const top = list.scrollTop;
+      setView((current) => {
+        if (Math.abs(top - current.top) < REDRAW_AFTER_PX && list.clientHeight === current.height) return current;
+        return { top, height: list.clientHeight };
+      });
     };
-  }, [rows]);
+    const follow = () => flushSync(onScroll);
+    list.addEventListener('scroll', follow, { passive: true });
+    // The view changes size (the keyboard, the input growing): redraw for the new stretch.
+    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => setMeasured((n) => n + 1));
+    resize?.observe(list);
+    return () => {
+      list.removeEventListener('scroll', follow);
+      resize?.disconnect();
+    };
+  }, []);
 
   return (
     <div className={styles.stack} data-testid="chat-area">
       {isLoadingOlder && <LoadingOlderTurnsIndicator />}
       <div ref={attach} className={styles.list} data-testid="chat-list">
-        {rows}
+        {items}
         {isTyping && <StoryTypingIndicator />}
       </div>
     </div>

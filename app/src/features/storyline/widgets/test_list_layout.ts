@@ -3,21 +3,24 @@ import { vi } from 'vitest';
 
 /**
  * Tests: the turn list as a browser would lay it out, which the test DOM does not: every item
- * `itemHeight` high in a view `viewHeight` high, and a scroll position kept within its range.
- * Returns the list's scroll position and its greatest one, and a way to undo the layout.
+ * `itemHeight` high (blank room as high as its style says) in a view `viewHeight` high and 400
+ * wide, and a scroll position kept within its range, whose moves fire scroll events. Returns the list's scroll position and its
+ * greatest one, and a way to undo the layout.
  */
 export function fakeListLayout(itemHeight = 100, viewHeight = 600) {
   const proto = HTMLElement.prototype;
   const isList = (el: HTMLElement) => el.dataset.testid === 'chat-list';
   const positions = new WeakMap<HTMLElement, number>();
-  const saved = ['scrollHeight', 'clientHeight', 'scrollTop'].map(
+  const saved = ['scrollHeight', 'clientHeight', 'clientWidth', 'offsetHeight', 'scrollTop'].map(
     (name) => [name, Object.getOwnPropertyDescriptor(proto, name)] as const,
   );
-  const max = (el: HTMLElement) => Math.max(0, el.children.length * itemHeight - viewHeight);
+  const heightOf = (el: HTMLElement) => (el.style.height ? parseFloat(el.style.height) : itemHeight);
+  const contentOf = (el: HTMLElement) => [...el.children].reduce((sum, child) => sum + heightOf(child as HTMLElement), 0);
+  const max = (el: HTMLElement) => Math.max(0, contentOf(el) - viewHeight);
   Object.defineProperty(proto, 'scrollHeight', {
     configurable: true,
     get(this: HTMLElement) {
-      return isList(this) ? this.children.length * itemHeight : 0;
+      return isList(this) ? contentOf(this) : 0;
     },
   });
   Object.defineProperty(proto, 'clientHeight', {
@@ -26,13 +29,28 @@ export function fakeListLayout(itemHeight = 100, viewHeight = 600) {
       return isList(this) ? viewHeight : 0;
     },
   });
+  Object.defineProperty(proto, 'clientWidth', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return isList(this) ? 400 : 0;
+    },
+  });
+  Object.defineProperty(proto, 'offsetHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.parentElement && isList(this.parentElement) ? heightOf(this) : 0;
+    },
+  });
   Object.defineProperty(proto, 'scrollTop', {
     configurable: true,
     get(this: HTMLElement) {
       return Math.min(positions.get(this) ?? 0, max(this));
     },
     set(this: HTMLElement, value: number) {
+      const before = positions.get(this) ?? 0;
       positions.set(this, Math.max(0, Math.min(value, max(this))));
+      // Browsers tell of a move with a scroll event a moment later.
+      if (positions.get(this) !== before) queueMicrotask(() => this.dispatchEvent(new Event('scroll')));
     },
   });
   const list = () => document.querySelector<HTMLElement>('[data-testid="chat-list"]')!;
