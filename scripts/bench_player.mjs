@@ -101,7 +101,7 @@ function mainThreadTasks(traceBuffer) {
 
 /** Runs `action` while tracing; the main-thread time it took and its longest task. */
 async function traced(browser, page, action) {
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', ...(process.env.BENCH_TRACE ? ['disabled-by-default-v8.cpu_profiler'] : [])] });
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', ...(process.env.BENCH_TRACE_JS ? ['disabled-by-default-v8.cpu_profiler'] : [])] });
   let trace;
   try {
     await action();

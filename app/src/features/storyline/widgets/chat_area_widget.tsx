@@ -28,6 +28,8 @@ interface SlotProps {
   slotKey: string;
   followsScene: boolean;
   onOwnerTap?: (ownerId: string | null) => void;
+  /** Has the slot's height watched while it is in the page. */
+  track: (element: HTMLDivElement | null) => (() => void) | undefined;
 }
 
 /**
@@ -36,9 +38,10 @@ interface SlotProps {
  * margin, as the two margins would have collapsed into one. A slot is drawn again only when its
  * turn (or whether portraits are tappable) changes.
  */
-const TurnSlot = memo(function TurnSlot({ turn, slotKey, followsScene, onOwnerTap }: SlotProps) {
+const TurnSlot = memo(function TurnSlot({ turn, slotKey, followsScene, onOwnerTap, track }: SlotProps) {
   return (
     <div
+      ref={track}
       className={styles.slot}
       data-turn-key={slotKey}
       data-follows-scene={followsScene ? '' : undefined}
@@ -84,11 +87,19 @@ export const ChatAreaWidget = memo(function ChatAreaWidget({
   const stableTap = useCallback((ownerId: string | null) => latestTap.current?.(ownerId), []);
   const rowTap = onOwnerTap ? stableTap : undefined;
 
-  // Heights of the turns drawn so far, by slot key, at the width they were drawn at.
+  // Heights of the turns drawn so far, by slot key, at the width they were drawn at. They are
+  // read when the browser reports sizes after its own layout, never by forcing one.
   const heights = useRef(new Map<string, number>());
   const drawnWidth = useRef<number | null>(null);
+  const sizes = useRef<ResizeObserver | null>(null);
   const [measured, setMeasured] = useState(0);
   const [view, setView] = useState<View>({ top: 0, height: 0 });
+  const track = useCallback((element: HTMLDivElement | null) => {
+    const observer = sizes.current;
+    if (!element || !observer) return undefined;
+    observer.observe(element);
+    return () => observer.unobserve(element);
+  }, []);
 
   const keys = useMemo(() => {
     const seen = new Set<string>();
@@ -122,6 +133,7 @@ export const ChatAreaWidget = memo(function ChatAreaWidget({
             turn={turns[i]!}
             followsScene={i > 0 && turns[i]!.owner.isScene && turns[i - 1]!.owner.isScene}
             onOwnerTap={rowTap}
+            track={track}
           />,
         );
       } else {
@@ -132,48 +144,55 @@ export const ChatAreaWidget = memo(function ChatAreaWidget({
     }
     if (gap > 0) made.push(<div key={`gap-${gapKey}`} className={styles.gap} style={{ height: gap }} />);
     return made;
-  }, [turns, keys, rowTap, view, measured]);
+  }, [turns, keys, rowTap, view, measured, track]);
 
-  // After every change of the drawn turns: keep their heights, and learn the view's size.
-  useLayoutEffect(() => {
-    const list = listRef.current;
-    // A list that is not laid out (hidden) has nothing to tell.
-    if (!list || list.clientWidth === 0) return;
-    const kept = heights.current;
-    if (drawnWidth.current !== null && drawnWidth.current !== list.clientWidth) kept.clear();
-    drawnWidth.current = list.clientWidth;
-    let changed = false;
-    for (const slot of list.querySelectorAll<HTMLElement>(':scope > [data-turn-key]')) {
-      const key = slot.dataset.turnKey!;
-      const height = slot.offsetHeight;
-      if (kept.get(key) !== height) {
-        kept.set(key, height);
-        changed = true;
-      }
-    }
-    if (changed) setMeasured((n) => n + 1);
-    if (list.clientHeight !== view.height) setView({ top: list.scrollTop, height: list.clientHeight });
-  }, [items, view.height]);
-
-  // The drawn stretch follows the scroll position, in the same frame as the scroll.
   useLayoutEffect(() => {
     const list = listRef.current;
     if (!list) return undefined;
+    // The drawn stretch follows the scroll position, in the same frame as the scroll.
     const onScroll = () => {
       const top = list.scrollTop;
-      setView((current) => {
-        if (Math.abs(top - current.top) < REDRAW_AFTER_PX && list.clientHeight === current.height) return current;
-        return { top, height: list.clientHeight };
-      });
+      setView((current) => (Math.abs(top - current.top) < REDRAW_AFTER_PX ? current : { top, height: current.height }));
     };
     const follow = () => flushSync(onScroll);
     list.addEventListener('scroll', follow, { passive: true });
-    // The view changes size (the keyboard, the input growing): redraw for the new stretch.
-    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => setMeasured((n) => n + 1));
-    resize?.observe(list);
+    if (typeof ResizeObserver === 'undefined') {
+      return () => list.removeEventListener('scroll', follow);
+    }
+    // Sizes of the view and of every turn in the page, as the browser lays them out.
+    const observer = new ResizeObserver((entries) => {
+      let changed = false;
+      for (const entry of entries) {
+        const element = entry.target as HTMLElement;
+        // A list that is not laid out (hidden) has nothing to tell.
+        if (list.clientWidth === 0) return;
+        if (element === list) {
+          if (drawnWidth.current !== null && drawnWidth.current !== list.clientWidth) {
+            heights.current.clear();
+            changed = true;
+          }
+          drawnWidth.current = list.clientWidth;
+          const height = list.clientHeight;
+          setView((current) => (current.height === height ? current : { top: list.scrollTop, height }));
+          continue;
+        }
+        const key = element.dataset.turnKey;
+        if (key === undefined || !element.isConnected) continue;
+        const height = element.offsetHeight;
+        if (heights.current.get(key) !== height) {
+          heights.current.set(key, height);
+          changed = true;
+        }
+      }
+      if (changed) setMeasured((n) => n + 1);
+    });
+    sizes.current = observer;
+    observer.observe(list);
+    for (const slot of list.querySelectorAll<HTMLElement>(':scope > [data-turn-key]')) observer.observe(slot);
     return () => {
       list.removeEventListener('scroll', follow);
-      resize?.disconnect();
+      observer.disconnect();
+      sizes.current = null;
     };
   }, []);
 

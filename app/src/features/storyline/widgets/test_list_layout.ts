@@ -1,10 +1,12 @@
-import { StringUtils } from '../../../core/utils/string_utils';
+import { act } from 'react';
 import { vi } from 'vitest';
+import { StringUtils } from '../../../core/utils/string_utils';
 
 /**
  * Tests: the turn list as a browser would lay it out, which the test DOM does not: every item
  * `itemHeight` high (blank room as high as its style says) in a view `viewHeight` high and 400
- * wide, and a scroll position kept within its range, whose moves fire scroll events. Returns the list's scroll position and its
+ * wide, a scroll position kept within its range whose moves fire scroll events, and sizes
+ * reported to size watchers. Returns the list's scroll position and its
  * greatest one, and a way to undo the layout.
  */
 export function fakeListLayout(itemHeight = 100, viewHeight = 600) {
@@ -50,15 +52,26 @@ export function fakeListLayout(itemHeight = 100, viewHeight = 600) {
       const before = positions.get(this) ?? 0;
       positions.set(this, Math.max(0, Math.min(value, max(this))));
       // Browsers tell of a move with a scroll event a moment later.
-      if (positions.get(this) !== before) queueMicrotask(() => this.dispatchEvent(new Event('scroll')));
+      if (positions.get(this) !== before) queueMicrotask(() => act(() => void this.dispatchEvent(new Event('scroll'))));
     },
   });
+  // Browsers report an element's size once it is watched, after their layout.
+  const savedObserver = globalThis.ResizeObserver;
+  globalThis.ResizeObserver = class {
+    constructor(private readonly report: ResizeObserverCallback) {}
+    observe(target: Element) {
+      queueMicrotask(() => act(() => this.report([{ target } as ResizeObserverEntry], this)));
+    }
+    unobserve() {}
+    disconnect() {}
+  };
   const list = () => document.querySelector<HTMLElement>('[data-testid="chat-list"]')!;
   return {
     list,
     offset: () => list().scrollTop,
     maxOffset: () => max(list()),
     restore: () => {
+      globalThis.ResizeObserver = savedObserver;
       for (const [name, descriptor] of saved) {
         if (descriptor) Object.defineProperty(proto, name, descriptor);
         else delete (proto as unknown as Record<string, unknown>)[name];
