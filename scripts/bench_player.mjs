@@ -118,7 +118,9 @@ const newestInViewProbe = () =>
   new Promise((resolve) => {
     const check = () => {
       const list = document.querySelector('[data-testid="chat-list"]');
-      const rows = list?.querySelectorAll(':scope > [data-turn-key]');
+      // Turns in their slots; a build without slots has its turns as the list's own children.
+      let rows = list?.querySelectorAll(':scope > [data-turn-key]');
+      if (rows?.length === 0) rows = list.querySelectorAll(':scope > :not([data-testid="story-typing-indicator"])');
       const last = rows?.[rows.length - 1];
       if (list && last) {
         const box = list.getBoundingClientRect();

@@ -22,9 +22,9 @@ function api(request: APIRequestContext, url: string, token: string) {
 /** The turns in the page (those far from the view are blank room). */
 const rowsOf = (list: Locator) => list.locator(':scope > [data-turn-key]');
 
-/** The list rests at its end with its last row wholly inside the view. */
-async function expectNewestInView(list: Locator, text: string): Promise<void> {
-  await expect(rowsOf(list).last()).toContainText(text);
+/** The list rests at its end with its last row (holding `text` when given) wholly inside the view. */
+async function expectNewestInView(list: Locator, text?: string): Promise<void> {
+  if (text !== undefined) await expect(rowsOf(list).last()).toContainText(text);
   await expect
     .poll(() =>
       list.evaluate((el) => {
@@ -126,7 +126,11 @@ test('a long history opens at its newest turn, pages back to the first, and a fr
   await field.press('Control+Enter');
   const body = (await (await answered).json()) as { replyTurn: WireTurn; additionalTurns: WireTurn[] | null };
   await clearOverlay(page);
-  await expectNewestInView(list, wordsOf([body.replyTurn, ...(body.additionalTurns ?? [])].at(-1)!.content));
+  // A scene event may follow the answer (every eighth turn); it comes through the overlay too.
+  await page.waitForTimeout(500);
+  await clearOverlay(page);
+  await expect(list).toContainText(wordsOf([body.replyTurn, ...(body.additionalTurns ?? [])].at(-1)!.content));
+  await expectNewestInView(list);
   await page.screenshot({ path: test.info().outputPath('history_after_reply.png') });
 
   expect(consoleErrors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 
 /**
  * Small controllers that a screen owns and hands to the player views: the list's scroll
@@ -62,6 +62,52 @@ class Ticker {
     if (this.handle !== null) clearTimeout(this.handle);
     this.handle = null;
   }
+}
+
+/**
+ * Runs a callback once the browser has drawn the next frame (right away where there are no
+ * frames); returns a cancel. Work for "after the frame" then runs in a task of its own instead
+ * of lengthening the one that caused the redraw.
+ */
+export function afterNextPaint(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  if (typeof requestAnimationFrame === 'undefined') {
+    timer = setTimeout(callback, 0);
+    return () => {
+      if (timer !== null) clearTimeout(timer);
+    };
+  }
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== null) clearTimeout(timer);
+  };
+}
+
+/**
+ * Runs `flush` after the frame that shows each redraw of the calling view: one pending run at a
+ * time (redraws before it shares it), none after the view has gone.
+ */
+export function useAfterPaint(flush: () => void): void {
+  const pending = useRef<(() => void) | null>(null);
+  const latest = useRef(flush);
+  useEffect(() => {
+    latest.current = flush;
+    if (pending.current) return;
+    pending.current = afterNextPaint(() => {
+      pending.current = null;
+      latest.current();
+    });
+  });
+  useEffect(
+    () => () => {
+      pending.current?.();
+      pending.current = null;
+    },
+    [],
+  );
 }
 
 /** A value between 0 and 1 that views follow. */

@@ -14,6 +14,7 @@ import { MainScreen } from '../../main/main_screen';
 import { ChatAreaWidget } from '../../storyline/widgets/chat_area_widget';
 import { EnhancedInputBox } from '../../storyline/widgets/enhanced_input_box';
 import { NpcTurnOverlayWidget } from '../../storyline/widgets/npc_turn_overlay_widget';
+import { useAfterPaint } from '../../storyline/widgets/controllers';
 import type { PlayWanderingScenarioProvider } from './play_wandering_scenario_provider';
 import {
   PlayWanderingScenarioScreenState,
@@ -158,9 +159,8 @@ export function PlayWanderingScenarioScreen({ scenarioId, deps }: PlayWanderingS
     },
     [model],
   );
-  useEffect(() => {
-    model.afterFrame();
-  });
+  // Work registered for "after the next frame" runs once the redraw is on screen.
+  useAfterPaint(() => model.afterFrame());
   // Every view refuses a plain back and asks whether to leave instead.
   useBackHandler(() => void model.onExitPressed());
 
