@@ -5,11 +5,12 @@
 // redraw and the opening. Called by bench.mjs with its running server, or run
 // alone:
 //
-//   node scripts/bench_player.mjs [--long 2000] [--short 20] [--samples 7] [--raw]
+//   node scripts/bench_player.mjs [--long 2000] [--short 20] [--samples 7] [--raw] [--latest-only]
 //
 // BENCH_DEBUG=1 reports the paging; BENCH_TRACE=/some/prefix keeps each action's trace (with
 // JavaScript samples) for a closer look.
 //
+// --latest-only leaves the long history's older pages unloaded (the list holds its latest turns).
 // Alone it builds the app into bench/.app-build-player, starts its own server and
 // merges its figures into bench/results.json.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
@@ -113,10 +114,18 @@ async function traced(browser, page, action) {
   return { busyMs: tasks.reduce((sum, t) => sum + t.dur, 0), longestMs: Math.max(0, ...tasks.map((t) => t.dur)) };
 }
 
-/** Resolves once the list's last row lies wholly inside the list and a frame with it has been painted. */
+/**
+ * Resolves once the list's last row lies wholly inside the list and a frame with it has been
+ * painted; null when that has not happened within 15 s (the list stopped short of its end).
+ */
 const newestInViewProbe = () =>
   new Promise((resolve) => {
+    const givenUpAt = performance.now() + 15_000;
     const check = () => {
+      if (performance.now() > givenUpAt) {
+        resolve(null);
+        return;
+      }
       const list = document.querySelector('[data-testid="chat-list"]');
       // Turns in their slots; a build without slots has its turns as the list's own children.
       let rows = list?.querySelectorAll(':scope > [data-turn-key]');
@@ -178,7 +187,7 @@ async function playerRun({ browser, base, deviceId, pageAll, samples }) {
     const startedAt = await page.evaluate(() => performance.now());
     await page.getByRole('button', { name: /Play Now/ }).click();
     const drawnAt = await page.evaluate(newestInViewProbe);
-    const openMs = drawnAt - startedAt;
+    const openMs = drawnAt === null ? null : drawnAt - startedAt;
     await throttle(1);
 
     const list = page.getByTestId('chat-list');
@@ -258,7 +267,7 @@ async function playerRun({ browser, base, deviceId, pageAll, samples }) {
  * The player figures, in bench.mjs's shape. `base` is a running server that serves a
  * production build of the app; `chromiumPath` the browser to drive.
  */
-export async function benchPlayer({ base, chromiumPath, longTurns = 2000, shortTurns = 20, samples = 7, log = console.log }) {
+export async function benchPlayer({ base, chromiumPath, longTurns = 2000, shortTurns = 20, samples = 7, pageAll = true, log = console.log }) {
   log(`Player: seeding scenarios of ${longTurns} and ${shortTurns} turns…`);
   const long = await seedScenario(base, longTurns);
   const short = await seedScenario(base, shortTurns);
@@ -268,8 +277,8 @@ export async function benchPlayer({ base, chromiumPath, longTurns = 2000, shortT
   });
   let runs;
   try {
-    log(`Player: ${long.stored} stored turns, paging them all in…`);
-    const longRun = await playerRun({ browser, base, deviceId: long.deviceId, pageAll: true, samples });
+    log(`Player: ${long.stored} stored turns${pageAll ? ', paging them all in' : ''}…`);
+    const longRun = await playerRun({ browser, base, deviceId: long.deviceId, pageAll, samples });
     log(`Player: ${short.stored} stored turns…`);
     const shortRun = await playerRun({ browser, base, deviceId: short.deviceId, pageAll: false, samples });
     runs = { long: longRun, short: shortRun };
@@ -368,6 +377,7 @@ async function runAlone() {
       longTurns: arg('long', 2000),
       shortTurns: arg('short', 20),
       samples: arg('samples', 7),
+      pageAll: !process.argv.includes('--latest-only'),
     });
     if (process.argv.includes('--raw')) console.log(JSON.stringify(raw, null, 2));
     const file = path.join(root, 'bench', 'results.json');
