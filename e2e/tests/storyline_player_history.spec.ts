@@ -20,10 +20,13 @@ async function expectNewestInView(list: Locator, text?: string): Promise<void> {
         const box = el.getBoundingClientRect();
         const row = last.getBoundingClientRect();
         const atEnd = Math.abs(el.scrollTop - (el.scrollHeight - el.clientHeight)) <= 1;
-        return atEnd && row.top >= box.top - 1 && row.bottom <= box.bottom + 1;
+        const inView = row.top >= box.top - 1 && row.bottom <= box.bottom + 1;
+        return atEnd && inView
+          ? 'newest in view'
+          : `top ${el.scrollTop} of ${el.scrollHeight - el.clientHeight}, row ${row.top}..${row.bottom} in ${box.top}..${box.bottom}`;
       }),
     )
-    .toBe(true);
+    .toBe('newest in view');
 }
 
 async function openPlayer(page: Page): Promise<void> {
@@ -112,6 +115,8 @@ test('a long history opens at its newest turn, pages back to the first, and a fr
   const field = page.getByTestId('enhanced-input-field');
   await field.fill('"Shall we walk on?"');
   await field.press('Control+Enter');
+  // With this many turns an interstitial may come first; it is closed as a player would.
+  await page.getByTestId('web-ad-close').click({ timeout: 2000 }).catch(() => undefined);
   const body = (await (await answered).json()) as { replyTurn: WireTurn; additionalTurns: WireTurn[] | null };
   await clearOverlay(page);
   // A scene event may follow the answer (every eighth turn); it comes through the overlay too.
