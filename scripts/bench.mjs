@@ -20,6 +20,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import autocannon from 'autocannon';
 import { chromium } from 'playwright-core';
+import { benchPlayer } from './bench_player.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const benchDir = path.join(root, 'bench');
@@ -471,6 +472,7 @@ async function main() {
     );
     const bundle = largestFirstScreen([...plain.firstScreens, ...withDsn.firstScreens]);
     const serverFigures = await serverLoad(base, seeded, wandering);
+    const player = await benchPlayer({ base, chromiumPath: chromiumPath() });
 
     const results = {
       date: new Date().toISOString(),
@@ -490,6 +492,7 @@ async function main() {
     const file = path.join(benchDir, 'results.json');
     const previous = fs.existsSync(file) ? JSON.parse(fs.readFileSync(file, 'utf8')) : null;
     printTable(results, previous);
+    Object.assign(results.figures, player.figures);
     if (previous) fs.writeFileSync(path.join(benchDir, 'results.previous.json'), JSON.stringify(previous, null, 2) + '\n');
     fs.writeFileSync(file, JSON.stringify(results, null, 2) + '\n');
     console.log(`\nWrote ${path.relative(root, file)}`);

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect } from './fixtures.ts';
 
 /**
@@ -26,4 +26,18 @@ export function wordsOf(content: string): string {
   const pieces = content.split(/[*"_`#\n]/).map((piece) => piece.trim());
   const longest = pieces.reduce((a, b) => (b.length > a.length ? b : a), '');
   return longest.split(/\s+/).slice(0, 3).join(' ');
+}
+
+/** Calls of the backend as the signed-in user, each checked to succeed. */
+export function api(request: APIRequestContext, url: string, token: string) {
+  const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
+  const check = async <T>(path: string, response: Awaited<ReturnType<APIRequestContext['get']>>): Promise<T> => {
+    expect(response.ok(), `${path}: ${response.status()} ${await response.text()}`).toBe(true);
+    return (await response.json()) as T;
+  };
+  return {
+    post: async <T>(path: string, data?: unknown): Promise<T> =>
+      check<T>(path, await request.post(url + path, { headers, data: data ?? {} })),
+    get: async <T>(path: string): Promise<T> => check<T>(path, await request.get(url + path, { headers })),
+  };
 }

@@ -1,23 +1,9 @@
-import type { APIRequestContext } from '@playwright/test';
 import { test, expect } from '../support/fixtures.ts';
-import { clearOverlay, wordsOf } from '../support/player.ts';
+import { api, clearOverlay, wordsOf } from '../support/player.ts';
 
 interface WireTurn {
   ownerType: string;
   content: string;
-}
-
-function api(request: APIRequestContext, url: string, token: string) {
-  const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
-  const check = async <T>(path: string, response: Awaited<ReturnType<APIRequestContext['get']>>): Promise<T> => {
-    expect(response.ok(), `${path}: ${response.status()} ${await response.text()}`).toBe(true);
-    return (await response.json()) as T;
-  };
-  return {
-    post: async <T>(path: string, data?: unknown): Promise<T> =>
-      check<T>(path, await request.post(url + path, { headers, data: data ?? {} })),
-    get: async <T>(path: string): Promise<T> => check<T>(path, await request.get(url + path, { headers })),
-  };
 }
 
 test('a running encounter resumes at start; a reply brings the character\u2019s answer', async ({

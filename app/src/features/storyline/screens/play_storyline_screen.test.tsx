@@ -7,6 +7,7 @@ import { scenarioJson, storylineTurnJson } from '../../../domain/fixtures';
 import { AvatarProvider } from '../../../providers/avatar_provider';
 import { readProvider } from '../../../providers/registry';
 import { makeAvatar, renderInNavigator } from '../../main/main_test_harness';
+import { countTurnDrawings, fakeListLayout } from '../widgets/test_list_layout';
 import { buildPlayStorylineUi, PlayStorylineScreen } from './play_storyline_screen';
 import type { PlayStorylineUi } from './play_storyline_screen_state';
 
@@ -77,8 +78,10 @@ describe('PlayStorylineScreen', () => {
         ApiStorylineTurn.fromJson(storylineTurnJson('r1', { ownerType: 'cast', ownerId: 'c1', content: 'Mira laughs.' })),
       ]),
     );
+    const olderPages = vi.fn(() => Promise.resolve([]));
     const deps = {
       ...idleBackend,
+      getScenarioOldTurnUseCase: { execute: olderPages },
       ui,
       ads: { showInter: () => Promise.resolve(null), showRewardedAndWait: () => Promise.resolve(null) },
       crash: { captureException: vi.fn(), captureInfo: vi.fn() },
@@ -113,6 +116,9 @@ describe('PlayStorylineScreen', () => {
     await waitFor(() => expect(screen.getByTestId('npc-turn-overlay')).toBeInTheDocument());
     fireEvent.click(screen.getByTestId('npc-turn-overlay'));
     expect(screen.getByTestId('npc-turn-overlay')).toHaveTextContent('Mira laughs.');
+    // A fresh scenario fits its view: the scrolls to its end never move, so no page is asked for.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
+    expect(olderPages).not.toHaveBeenCalled();
 
     act(() => navigator.maybePop());
     expect(ui.resetToStorylineTab).toHaveBeenCalledTimes(1);
@@ -148,5 +154,100 @@ describe('PlayStorylineScreen', () => {
     expect(buttons.map((b) => b.textContent)).toEqual(['OK']);
     fireEvent.click(buttons[0]!);
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
+  });
+
+  it('keeps a long history cheap and in place: redraws draw only new turns, pages start on real moves to the top', async () => {
+    setPreferenceStore(new MemoryPreferenceStore());
+    const layout = fakeListLayout();
+    const drawings = countTurnDrawings();
+    try {
+      const history = Array.from({ length: 300 }, (_, i) =>
+        storylineTurnJson(`h${i}`, {
+          ownerType: i % 2 ? 'cast' : 'avatar',
+          ownerId: i % 2 ? 'c1' : 'av1',
+          content: `History line ${i}.`,
+          createdAt: new Date(Date.UTC(2025, 2, 7, 10, 0, i)).toISOString(),
+        }),
+      );
+      const long = ApiScenarioDetailResponse.fromJson({
+        scenario: scenarioJson('sc1', { name: 'The harbour', turns: history }),
+        storyline: { id: 'st1', name: 'Tides', context: null, genre: 'Romance', createdAt: '2025-03-07T10:00:00Z' },
+        participants: [participant('av1', 'avatar', 'Ava'), participant('c1', 'cast', 'Mira')],
+      });
+      let endPage: (page: never[]) => void = () => {};
+      const olderPages = vi.fn(() => new Promise<never[]>((resolve) => (endPage = resolve)));
+      const deps = {
+        ...idleBackend,
+        ui: fakeUi(),
+        ads: { showInter: () => Promise.resolve(null), showRewardedAndWait: () => Promise.resolve(null) },
+        crash: { captureException: vi.fn(), captureInfo: vi.fn() },
+        getScenarioDetailUseCase: { execute: () => Promise.resolve(long) },
+        getScenarioOldTurnUseCase: { execute: olderPages },
+        continueScenarioUseCase: {
+          execute: () =>
+            Promise.resolve([
+              ApiStorylineTurn.fromJson(storylineTurnJson('r1', { ownerType: 'cast', ownerId: 'c1', content: 'Mira laughs.' })),
+            ]),
+        },
+      };
+      renderInNavigator(<PlayStorylineScreen storylineId="st1" scenarioId="sc1" deps={deps} />, () =>
+        readProvider(AvatarProvider).setAvatar(makeAvatar({ id: 'av1', name: 'Ava' })),
+      );
+      await screen.findByTestId('play-storyline-screen');
+      const fromHistory = (content: string) => content.startsWith('History line');
+
+      // Opening ends at the newest turn; the scroll there asks for no page.
+      await waitFor(() => expect(layout.offset()).toBe(layout.maxOffset()));
+      expect(layout.maxOffset()).toBe(300 * 100 - 600);
+      expect(olderPages).not.toHaveBeenCalled();
+
+      // A send and its answer, then Next: none of the 300 turns already shown is drawn again.
+      drawings.reset();
+      const field = screen.getByTestId('enhanced-input-field');
+      fireEvent.change(field, { target: { value: 'Hello there' } });
+      fireEvent.keyDown(field, { key: 'Enter', ctrlKey: true });
+      await screen.findByTestId('npc-turn-overlay');
+      pressNext();
+      await waitFor(() => expect(screen.queryByTestId('npc-turn-overlay')).toBeNull());
+      await waitFor(() => expect(screen.getByTestId('chat-list').lastElementChild).toHaveTextContent('Mira laughs.'));
+      expect(drawings.count(fromHistory)).toBe(0);
+      expect(drawings.count(() => true)).toBeLessThanOrEqual(4);
+      // The answer ends at the newest turn too.
+      await waitFor(() => expect(layout.offset()).toBe(302 * 100 - 600));
+
+      // A scroll event that does not move, and a redraw, start no page.
+      fireEvent.scroll(layout.list());
+      act(() => {
+        fireEvent.click(screen.getByTestId('interactive-mode-switch'));
+      });
+      // The switch's scroll to the end (which cannot move) runs its course.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
+      expect(layout.offset()).toBe(layout.maxOffset());
+      expect(olderPages).not.toHaveBeenCalled();
+
+      // One real scroll to the top starts exactly one page; the banner and the empty answer start none.
+      act(() => {
+        layout.list().scrollTop = 0;
+        fireEvent.scroll(layout.list());
+      });
+      expect(olderPages).toHaveBeenCalledTimes(1);
+      await screen.findByTestId('loading-older-turns');
+      await act(() => {
+        endPage([]);
+        return Promise.resolve();
+      });
+      await waitFor(() => expect(screen.queryByTestId('loading-older-turns')).toBeNull());
+      fireEvent.scroll(layout.list());
+      expect(olderPages).toHaveBeenCalledTimes(1);
+      // After an empty page, a later real move near the top asks again.
+      act(() => {
+        layout.list().scrollTop = 20;
+        fireEvent.scroll(layout.list());
+      });
+      expect(olderPages).toHaveBeenCalledTimes(2);
+    } finally {
+      drawings.restore();
+      layout.restore();
+    }
   });
 });

@@ -25,6 +25,7 @@ import { ScenarioInfoOverlayWidget } from '../widgets/scenario_info_overlay_widg
 import { ChatAreaWidget } from '../widgets/chat_area_widget';
 import { EnhancedInputBox } from '../widgets/enhanced_input_box';
 import { NpcTurnOverlayWidget } from '../widgets/npc_turn_overlay_widget';
+import { useAfterPaint } from '../widgets/controllers';
 import {
   PlayStorylineScreenState,
   type LimitDialogTexts,
@@ -153,9 +154,7 @@ export function PlayStorylineScreen({ storylineId, scenarioId, deps }: PlayStory
     return () => model.unmount();
   }, [model]);
   // Work registered for "after the next frame" runs once the redraw is on screen.
-  useEffect(() => {
-    model.flushPostFrameCallbacks();
-  });
+  useAfterPaint(() => model.flushPostFrameCallbacks());
   useBackHandler(() => model.handleBackPressed());
 
   const onPageTap = (event: MouseEvent) => {

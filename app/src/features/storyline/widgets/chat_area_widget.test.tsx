@@ -1,7 +1,8 @@
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChatAreaWidget } from './chat_area_widget';
 import { ScrollController } from './controllers';
+import { fakeListLayout } from './test_list_layout';
 import { testTurn } from './test_turns';
 
 afterEach(() => cleanup());
@@ -116,5 +117,26 @@ describe('ChatAreaWidget', () => {
     expect(paragraphs[0]!.querySelector('em')?.textContent).toBe('smiles');
     expect(paragraphs[1]!.textContent).toContain('"Hello"');
     expect(markdown.querySelector('img')).toBeNull();
+  });
+
+  it('keeps only the turns near the view in the page, with blank room as high as the rest', async () => {
+    const layout = fakeListLayout();
+    try {
+      const turns = Array.from({ length: 300 }, (_, i) => testTurn(`t${i}`, `Turn ${i}`, { type: 'cast', name: 'Bo' }));
+      const { controller } = renderList({ turns });
+      const slots = () => layout.list().querySelectorAll('[data-turn-key]');
+      // Every turn is drawn once on arrival; then only those near the view stay.
+      await waitFor(() => expect(slots().length).toBeLessThan(40));
+      expect(layout.list().scrollHeight).toBe(300 * 100);
+      expect(slots()[0]).toHaveTextContent('Turn 0');
+
+      act(() => controller.jumpTo(layout.maxOffset()));
+      await waitFor(() => expect([...slots()].at(-1)).toHaveTextContent('Turn 299'));
+      expect(slots().length).toBeLessThan(40);
+      expect(layout.list().scrollHeight).toBe(300 * 100);
+      expect(screen.queryByText('Turn 0')).toBeNull();
+    } finally {
+      layout.restore();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 
 /**
  * Small controllers that a screen owns and hands to the player views: the list's scroll
@@ -62,6 +62,52 @@ class Ticker {
     if (this.handle !== null) clearTimeout(this.handle);
     this.handle = null;
   }
+}
+
+/**
+ * Runs a callback once the browser has drawn the next frame (right away where there are no
+ * frames); returns a cancel. Work for "after the frame" then runs in a task of its own instead
+ * of lengthening the one that caused the redraw.
+ */
+export function afterNextPaint(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  if (typeof requestAnimationFrame === 'undefined') {
+    timer = setTimeout(callback, 0);
+    return () => {
+      if (timer !== null) clearTimeout(timer);
+    };
+  }
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== null) clearTimeout(timer);
+  };
+}
+
+/**
+ * Runs `flush` after the frame that shows each redraw of the calling view: one pending run at a
+ * time (redraws before it shares it), none after the view has gone.
+ */
+export function useAfterPaint(flush: () => void): void {
+  const pending = useRef<(() => void) | null>(null);
+  const latest = useRef(flush);
+  useEffect(() => {
+    latest.current = flush;
+    if (pending.current) return;
+    pending.current = afterNextPaint(() => {
+      pending.current = null;
+      latest.current();
+    });
+  });
+  useEffect(
+    () => () => {
+      pending.current?.();
+      pending.current = null;
+    },
+    [],
+  );
 }
 
 /** A value between 0 and 1 that views follow. */
@@ -225,18 +271,26 @@ export function useAnimationValue(animation: Animation): number {
   );
 }
 
-/** The scroll position of a list view the owner does not draw itself. */
+/**
+ * The scroll position of a list view the owner does not draw itself. Listeners hear of
+ * changes of the position only: a step of an animation that cannot move (a list shorter than
+ * its view, or already at the target), a redraw or a jump to where the list already is tells
+ * them nothing.
+ */
 export class ScrollController {
   private element: HTMLElement | null = null;
   private readonly listeners = new Listeners();
   private animationHandle: ReturnType<typeof setTimeout> | null = null;
-  private readonly onScroll = () => this.listeners.notify();
+  /** The position listeners last heard of. */
+  private notifiedOffset = 0;
+  private readonly onScroll = () => this.notifyIfMoved();
 
   /** Called by the list with its scrolling element (or null when it goes away). */
   attach(element: HTMLElement | null): void {
     if (this.element === element) return;
     this.element?.removeEventListener('scroll', this.onScroll);
     this.element = element;
+    this.notifiedOffset = element?.scrollTop ?? 0;
     element?.addEventListener('scroll', this.onScroll, { passive: true });
   }
 
@@ -262,8 +316,8 @@ export class ScrollController {
     this.cancelAnimation();
     if (!this.element) return;
     this.element.scrollTop = offset;
-    // Setting scrollTop fires no event in every environment; tell listeners ourselves.
-    this.listeners.notify();
+    // Setting scrollTop fires no event in every environment, and fires it late in others.
+    this.notifyIfMoved();
   }
 
   animateTo(offset: number, options: { durationMs: number; curve?: Curve }): Promise<void> {
@@ -277,7 +331,7 @@ export class ScrollController {
       const step = () => {
         const t = options.durationMs <= 0 ? 1 : Math.min(1, (Date.now() - startedAt) / options.durationMs);
         element.scrollTop = from + (offset - from) * curve(t);
-        this.listeners.notify();
+        this.notifyIfMoved();
         if (t >= 1) {
           this.animationHandle = null;
           resolve();
@@ -306,6 +360,13 @@ export class ScrollController {
   private cancelAnimation(): void {
     if (this.animationHandle !== null) clearTimeout(this.animationHandle);
     this.animationHandle = null;
+  }
+
+  private notifyIfMoved(): void {
+    const offset = this.element?.scrollTop ?? 0;
+    if (offset === this.notifiedOffset) return;
+    this.notifiedOffset = offset;
+    this.listeners.notify();
   }
 }
 

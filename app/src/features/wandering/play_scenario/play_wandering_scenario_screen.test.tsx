@@ -15,6 +15,7 @@ import { makeAvatar, renderInNavigator } from '../../main/main_test_harness';
 import { PlayWanderingScenarioWrapper } from './play_wandering_scenario_wrapper';
 import type { PlayWanderingScenarioScreenDeps } from './play_wandering_scenario_screen_state';
 import { RelationshipUpgradeNotice } from './widgets/relationship_upgrade_notice';
+import { countTurnDrawings, fakeListLayout } from '../../storyline/widgets/test_list_layout';
 import { continuation, detailData, openingTurns, turnJson } from './wandering_player_test_fixtures';
 
 vi.mock('../../main/main_screen', () => ({
@@ -126,6 +127,35 @@ describe('PlayWanderingScenarioScreen', () => {
     pressNext();
     await waitFor(() => expect(screen.getByTestId('npc-turn-overlay').textContent).toContain('Second answer'));
     expect(chatText()).toContain('First answer');
+  });
+
+  it('keeps a long chat cheap: a reply and Next draw only the new turns and end at the newest one', async () => {
+    const layout = fakeListLayout();
+    const drawings = countTurnDrawings();
+    try {
+      const history = Array.from({ length: 300 }, (_, i) =>
+        turnJson(`h${i}`, i % 2 ? 'wandering_npc' : 'avatar', i % 2 ? 'n1' : 'av1', `History line ${i}.`),
+      );
+      renderPlayer({
+        turns: history,
+        send: () => Promise.resolve(continuation('in1', [turnJson('r1', 'wandering_npc', 'n1', 'First answer')])),
+      });
+      await screen.findByTestId('play-wandering-screen');
+      await waitFor(() => expect(layout.offset()).toBe(300 * 100 - 600));
+
+      drawings.reset();
+      await sendReply('"Hello there"');
+      await screen.findByTestId('npc-turn-overlay');
+      pressNext();
+      await waitFor(() => expect(screen.queryByTestId('npc-turn-overlay')).toBeNull());
+      expect(screen.getByTestId('chat-list').lastElementChild?.textContent).toContain('First answer');
+      expect(drawings.count((content) => content.startsWith('History line'))).toBe(0);
+      expect(drawings.count(() => true)).toBeLessThanOrEqual(5);
+      await waitFor(() => expect(layout.offset()).toBe(302 * 100 - 600));
+    } finally {
+      drawings.restore();
+      layout.restore();
+    }
   });
 
   it('requests an interstitial on the 5th successful reply; a failed reply neither counts nor stays', async () => {

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, type MouseEvent, type ReactElement } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type MouseEvent, type ReactElement } from 'react';
 import { navigator, useBackHandler, useRoute } from '../../../core/navigation/navigator';
 import { NotificationUtils } from '../../../core/utils/notification_utils';
 import { assetUrl } from '../../../core/widgets/asset_image';
@@ -14,6 +14,7 @@ import { MainScreen } from '../../main/main_screen';
 import { ChatAreaWidget } from '../../storyline/widgets/chat_area_widget';
 import { EnhancedInputBox } from '../../storyline/widgets/enhanced_input_box';
 import { NpcTurnOverlayWidget } from '../../storyline/widgets/npc_turn_overlay_widget';
+import { useAfterPaint } from '../../storyline/widgets/controllers';
 import type { PlayWanderingScenarioProvider } from './play_wandering_scenario_provider';
 import {
   PlayWanderingScenarioScreenState,
@@ -141,6 +142,8 @@ export function PlayWanderingScenarioScreen({ scenarioId, deps }: PlayWanderingS
   );
   useNotifier(provider);
   useNotifier(model);
+  // One callback for the screen's life, so the turn list is not redrawn for a new one.
+  const onOwnerTap = useCallback((ownerId: string | null) => void model.showNpcInfoModal(ownerId), [model]);
   const pageRef = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
@@ -156,9 +159,8 @@ export function PlayWanderingScenarioScreen({ scenarioId, deps }: PlayWanderingS
     },
     [model],
   );
-  useEffect(() => {
-    model.afterFrame();
-  });
+  // Work registered for "after the next frame" runs once the redraw is on screen.
+  useAfterPaint(() => model.afterFrame());
   // Every view refuses a plain back and asks whether to leave instead.
   useBackHandler(() => void model.onExitPressed());
 
@@ -203,7 +205,7 @@ export function PlayWanderingScenarioScreen({ scenarioId, deps }: PlayWanderingS
               turns={provider.displayedTurns}
               isTyping={model.isSending}
               isLoadingOlder={false}
-              onOwnerTap={(ownerId) => void model.showNpcInfoModal(ownerId)}
+              onOwnerTap={onOwnerTap}
             />
           </div>
           <div className={styles.input}>
