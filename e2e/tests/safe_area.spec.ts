@@ -1,22 +1,9 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures.ts';
-import { clearOverlay } from '../support/player.ts';
+import { api, clearOverlay } from '../support/player.ts';
 
 const INSETS = { top: 40, bottom: 30 };
 const HEIGHT = 915;
-
-function api(request: APIRequestContext, url: string, token: string) {
-  const headers = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
-  const check = async <T>(path: string, response: Awaited<ReturnType<APIRequestContext['get']>>): Promise<T> => {
-    expect(response.ok(), `${path}: ${response.status()} ${await response.text()}`).toBe(true);
-    return (await response.json()) as T;
-  };
-  return {
-    post: async <T>(path: string, data?: unknown): Promise<T> =>
-      check<T>(path, await request.post(url + path, { headers, data: data ?? {} })),
-    get: async <T>(path: string): Promise<T> => check<T>(path, await request.get(url + path, { headers })),
-  };
-}
 
 /** The phone's status bar and navigation bar, as the WebView reports them through env(safe-area-inset-*). */
 async function emulateInsets(page: Page): Promise<void> {
