@@ -6,9 +6,13 @@ import { buildDefines } from './src/config/build_defines';
 
 /**
  * The page's boot step runs the app's code only once the first request is
- * out; these links have the browser download that code meanwhile.
+ * out; these links have the browser download that code meanwhile. `alsoFetch`
+ * names modules that are imported on demand but that the start waits for
+ * anyway (the storage the first request reads its token from, the tab host
+ * it ends on): fetched with the page, they are in place when asked for
+ * instead of costing a round trip each at that moment.
  */
-function preloadAppCode(entry: string): Plugin {
+function preloadAppCode(entry: string, alsoFetch: readonly RegExp[] = []): Plugin {
   return {
     name: 'preload-app-code',
     transformIndexHtml: {
@@ -27,6 +31,9 @@ function preloadAppCode(entry: string): Plugin {
           out.imports.forEach(visit);
         };
         visit(main.fileName);
+        for (const out of Object.values(bundle)) {
+          if (out.type === 'chunk' && out.moduleIds.some((id) => alsoFetch.some((pattern) => pattern.test(id)))) visit(out.fileName);
+        }
         return [...files].map(
           (file): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' }),
         );
@@ -37,7 +44,15 @@ function preloadAppCode(entry: string): Plugin {
 
 // ENV and the backend addresses are fixed at build time: the app has no configuration file.
 export default defineConfig({
-  plugins: [react(), preloadAppCode('/src/main/main.tsx')],
+  plugins: [
+    react(),
+    preloadAppCode('/src/main/main.tsx', [
+      /@aparajita\/capacitor-secure-storage\/dist\/esm\/web\.js$/,
+      /@capacitor\/preferences\/dist\/esm\/web\.js$/,
+      /@capacitor\/device\/dist\/esm\/web\.js$/,
+      /\/src\/features\/main\/main_screen\.tsx$/,
+    ]),
+  ],
   define: buildDefines(process.env),
   build: {
     outDir: process.env.APP_OUT_DIR ?? 'dist',
