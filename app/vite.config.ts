@@ -42,6 +42,33 @@ function preloadAppCode(entry: string, alsoFetch: readonly RegExp[] = []): Plugi
   };
 }
 
+/**
+ * The fonts the splash and the home tab draw their text in: requested with
+ * the page, they are in place for the first layout, where a font that
+ * arrives later has every text laid out and drawn again.
+ */
+function preloadFonts(files: RegExp): Plugin {
+  return {
+    name: 'preload-fonts',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return [];
+        return Object.values(bundle)
+          .filter((out) => out.type === 'asset' && files.test(out.fileName))
+          .map(
+            (out): HtmlTagDescriptor => ({
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `/${out.fileName}` },
+              injectTo: 'head',
+            }),
+          );
+      },
+    },
+  };
+}
+
 // ENV and the backend addresses are fixed at build time: the app has no configuration file.
 export default defineConfig({
   plugins: [
@@ -52,6 +79,7 @@ export default defineConfig({
       /@capacitor\/device\/dist\/esm\/web\.js$/,
       /\/src\/features\/main\/main_screen\.tsx$/,
     ]),
+    preloadFonts(/poppins-latin-(400|600|700)-normal-[^/]*\.woff2$/),
   ],
   define: buildDefines(process.env),
   build: {
