@@ -91,6 +91,14 @@ export default defineConfig({
     // The app runs in the Android WebView (Chromium), the same floor as the script target: the CSS is
     // written unprefixed and the minifier adds or drops vendor prefixes for these browsers alone.
     cssTarget: 'chrome94',
+    rolldownOptions: {
+      output: {
+        // The boot step and the app's code run in full before the first frame:
+        // this hint has the engine compile all of their functions as the file
+        // loads, instead of one at a time on the main thread as each is first called.
+        postBanner: (chunk) => (chunk.isEntry || chunk.name === 'main' ? '//# allFunctionsCalledOnLoad' : ''),
+      },
+    },
   },
   test: {
     environment: 'jsdom',
