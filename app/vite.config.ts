@@ -6,9 +6,14 @@ import { buildDefines } from './src/config/build_defines';
 
 /**
  * The page's boot step runs the app's code only once the first request is
- * out; these links have the browser download that code meanwhile.
+ * out; these links have the browser download that code meanwhile. `alsoFetch`
+ * names modules that are imported on demand but that the start waits for
+ * anyway (the storage the first request reads its token from, the screens
+ * it ends on for an account with data and for a new device): fetched with
+ * the page, they are in place when asked for instead of costing a round trip
+ * each at that moment.
  */
-function preloadAppCode(entry: string): Plugin {
+function preloadAppCode(entry: string, alsoFetch: readonly RegExp[] = []): Plugin {
   return {
     name: 'preload-app-code',
     transformIndexHtml: {
@@ -27,6 +32,9 @@ function preloadAppCode(entry: string): Plugin {
           out.imports.forEach(visit);
         };
         visit(main.fileName);
+        for (const out of Object.values(bundle)) {
+          if (out.type === 'chunk' && out.moduleIds.some((id) => alsoFetch.some((pattern) => pattern.test(id)))) visit(out.fileName);
+        }
         return [...files].map(
           (file): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' }),
         );
@@ -35,9 +43,46 @@ function preloadAppCode(entry: string): Plugin {
   };
 }
 
+/**
+ * The fonts the splash and the home tab draw their text in: requested with
+ * the page, they are in place for the first layout, where a font that
+ * arrives later has every text laid out and drawn again.
+ */
+function preloadFonts(files: RegExp): Plugin {
+  return {
+    name: 'preload-fonts',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return [];
+        return Object.values(bundle)
+          .filter((out) => out.type === 'asset' && files.test(out.fileName))
+          .map(
+            (out): HtmlTagDescriptor => ({
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `/${out.fileName}` },
+              injectTo: 'head',
+            }),
+          );
+      },
+    },
+  };
+}
+
 // ENV and the backend addresses are fixed at build time: the app has no configuration file.
 export default defineConfig({
-  plugins: [react(), preloadAppCode('/src/main/main.tsx')],
+  plugins: [
+    react(),
+    preloadAppCode('/src/main/main.tsx', [
+      /@aparajita\/capacitor-secure-storage\/dist\/esm\/web\.js$/,
+      /@capacitor\/preferences\/dist\/esm\/web\.js$/,
+      /@capacitor\/device\/dist\/esm\/web\.js$/,
+      /\/src\/features\/main\/main_screen\.tsx$/,
+      /\/src\/features\/avatar\/avatar_init_screen\.tsx$/,
+    ]),
+    preloadFonts(/poppins-latin-(400|600|700)-normal-[^/]*\.woff2$/),
+  ],
   define: buildDefines(process.env),
   build: {
     outDir: process.env.APP_OUT_DIR ?? 'dist',
@@ -46,6 +91,14 @@ export default defineConfig({
     // The app runs in the Android WebView (Chromium), the same floor as the script target: the CSS is
     // written unprefixed and the minifier adds or drops vendor prefixes for these browsers alone.
     cssTarget: 'chrome94',
+    rolldownOptions: {
+      output: {
+        // The boot step and the app's code run in full before the first frame:
+        // this hint has the engine compile all of their functions as the file
+        // loads, instead of one at a time on the main thread as each is first called.
+        postBanner: (chunk) => (chunk.isEntry || chunk.name === 'main' ? '//# allFunctionsCalledOnLoad' : ''),
+      },
+    },
   },
   test: {
     environment: 'jsdom',

@@ -34,7 +34,7 @@ export function startCrashReporting(dsn: string, schedule: (load: () => void) =>
 async function load(dsn: string): Promise<void> {
   try {
     const { initCrashSdk } = await import('./crash_sdk');
-    sdk = initCrashSdk(configureCrashReporting({}, dsn));
+    sdk = await initCrashSdk(configureCrashReporting({}, dsn));
   } catch (error) {
     // Without the reporter the app still runs; queued reports are dropped.
     pending = null;

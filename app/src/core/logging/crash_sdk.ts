@@ -8,7 +8,16 @@ import { captureException, captureMessage, init as reactInit, setUser, type Brow
 export const crashSdk = { captureException, captureMessage, setUser };
 export type CrashSdk = typeof crashSdk;
 
-export function initCrashSdk(options: BrowserOptions): CrashSdk {
-  capacitorInit(options, reactInit);
-  return crashSdk;
+/**
+ * Starts the SDK; settles once it takes reports. Its client is made only once
+ * the native side has answered: a report handed over before then would be
+ * dropped without a word.
+ */
+export function initCrashSdk(options: BrowserOptions): Promise<CrashSdk> {
+  return new Promise((resolve) => {
+    capacitorInit(options, (browserOptions) => {
+      reactInit(browserOptions);
+      resolve(crashSdk);
+    });
+  });
 }

@@ -1,6 +1,7 @@
 /**
- * Work that waits until the first screen is on the display, so that it does
- * not compete with drawing it.
+ * Work that waits until the first screen after the splash is on the display
+ * (or the start has ended on the splash itself), so that it does not compete
+ * with the start sequence and with drawing that screen.
  */
 let drawn = false;
 const waiting: Array<() => void> = [];
@@ -10,7 +11,7 @@ export function onFirstScreenDrawn(run: () => void): void {
   else waiting.push(run);
 }
 
-/** The splash screen calls this once its first frame is on the display. */
+/** The splash screen calls this once the first screen is on the display, or the start has ended on the splash. */
 export function firstScreenDrawn(): void {
   drawn = true;
   for (const run of waiting.splice(0)) run();

@@ -49,16 +49,32 @@ const firstScreenCode = (screen: FirstScreen): Promise<void> => {
 };
 
 /**
+ * What waits for the first screen (crash reporting's SDK, the socket's
+ * client) comes up after this long on the splash, should the start take that
+ * long.
+ */
+export const FIRST_SCREEN_AT_LATEST_MS = 3000;
+
+/** Runs `run` once the frame after the next one has begun: the next one is then on the display. */
+const afterNextFrame = (run: () => void): void => {
+  requestAnimationFrame(() => requestAnimationFrame(run));
+};
+
+/**
  * The splash stays until the first screen's code is in place, so that screen
  * draws at once instead of a loading view that would then be held on the
  * display for a while to avoid a flash. Should the code not load, the screen
- * opens anyway and tries again as it draws.
+ * opens anyway and tries again as it draws. Once it is drawn, what waited for
+ * it is let through; before, it would compete with drawing it.
  */
 function openFirstScreen(screen: FirstScreen): void {
   const element = firstScreenElement(screen);
   void firstScreenCode(screen)
     .catch(() => undefined)
-    .then(() => navigator.replace(element));
+    .then(() => {
+      navigator.replace(element);
+      afterNextFrame(firstScreenDrawn);
+    });
 }
 
 /** Opens the update link outside the app, and only when it is a web address. */
@@ -110,8 +126,15 @@ export function SplashScreen({ dependencies }: { dependencies?: SplashDependenci
     const splash = new SplashScreenState(
       {
         openFirstScreen,
-        showForceUpdateDialog,
-        showStartFailure: () => setFailed(true),
+        // The start ends on the splash itself: it is the first screen then.
+        showForceUpdateDialog: (message, updateLink) => {
+          showForceUpdateDialog(message, updateLink);
+          firstScreenDrawn();
+        },
+        showStartFailure: () => {
+          setFailed(true);
+          firstScreenDrawn();
+        },
       },
       dependencies,
     );
@@ -121,20 +144,21 @@ export function SplashScreen({ dependencies }: { dependencies?: SplashDependenci
 
   useEffect(() => {
     state.setMounted(true);
+    let latest: ReturnType<typeof setTimeout> | undefined;
     let frame = requestAnimationFrame(() => {
       void AndroidNative.startListeningAdsEvents();
       // The frame after: the splash is on the display. Now fetch the tab host
-      // while the session loads, so it is ready when that ends, and what else
-      // waited for the first screen.
+      // while the session loads, so it is ready when that ends.
       frame = requestAnimationFrame(() => {
         preloadMainScreen();
-        firstScreenDrawn();
+        latest = setTimeout(firstScreenDrawn, FIRST_SCREEN_AT_LATEST_MS);
       });
     });
     void state.initializeApp();
     return () => {
       state.setMounted(false);
       cancelAnimationFrame(frame);
+      clearTimeout(latest);
     };
   }, [state]);
 
