@@ -14,13 +14,13 @@ import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import autocannon from 'autocannon';
 import { chromium } from 'playwright-core';
 import { benchPlayer } from './bench_player.mjs';
+import { CPU_THROTTLE, chromiumPath, deviceLogin, freePort, median, round } from './bench_support.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const benchDir = path.join(root, 'bench');
@@ -33,7 +33,6 @@ const arg = (name, fallback) => {
 };
 const RUNS = arg('runs', 5);
 const LOAD_SECONDS = arg('load-seconds', 5);
-const CPU_THROTTLE = 4;
 const BUDGET_KB = 150;
 
 const SELECTORS = {
@@ -42,37 +41,6 @@ const SELECTORS = {
   avatarInit: '[data-testid="avatar-init-screen"]',
   baseline: '[data-testid="baseline-done"]',
 };
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  if (s.length === 0) return null;
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-};
-const round = (x, digits = 1) => (x === null || x === undefined ? null : Number(x.toFixed(digits)));
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH && fs.existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
-}
-
-const freePort = () =>
-  new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
 
 function build(port, outDir, dsn) {
   console.log(`Building the production app${dsn ? ' with a crash-reporting DSN' : ''}…`);
@@ -148,17 +116,6 @@ async function startServer(port, dataDir, appDir) {
   });
   return child;
 }
-
-const deviceLogin = (deviceId) => ({
-  type: 'mobile',
-  model: 'Pixel 7',
-  name: 'Google Pixel 7',
-  manufactureDeviceId: deviceId,
-  operatingSystem: 'android',
-  osVersion: '14',
-  region: 'en_US',
-  lang: 'en_US',
-});
 
 /** An account with an avatar, two characters, an interview chat, a storyline and a wandering scenario. */
 async function seedAccount(base, deviceId) {
