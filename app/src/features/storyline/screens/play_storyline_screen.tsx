@@ -138,14 +138,7 @@ function handlersOf(model: PlayStorylineScreenState) {
     toggleMode: () => model.toggleInteractiveMode(),
     help: () => void model.showNixaHelp(),
     submit: (text: string) => void model.handleSubmitted(text),
-    // The press itself only hands over: the redraw that moves the turn into the list runs in a
-    // task of its own instead of lengthening the one that handles the press and its hover changes.
-    next: () => {
-      const turn = model.currentDisplayingNpcTurn;
-      setTimeout(() => {
-        if (model.currentDisplayingNpcTurn === turn) model.onNpcTurnNext();
-      }, 0);
-    },
+    next: () => model.onNpcTurnNext(),
   };
 }
 
