@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type ReactElement } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type ReactElement } from 'react';
 import { navigator, useBackHandler, useRoute } from '../../../core/navigation/navigator';
 import { textStyleCss } from '../../../core/themes/theme_x';
 import { NotificationUtils } from '../../../core/utils/notification_utils';
@@ -116,6 +116,32 @@ class RoutePop {
   }
 }
 
+// A redraw of the screen (a turn moved into the list, the typing shown) leaves the parts whose
+// inputs did not change as they are; their handlers below are made once for the same reason.
+const Background = memo(BackgroundImageWidget);
+const Layers = memo(BackgroundLayersWidget);
+const AppBar = memo(PlayStorylineAppBar);
+const InputBox = memo(EnhancedInputBox);
+const InfoOverlay = memo(ScenarioInfoOverlayWidget);
+const NpcOverlay = memo(NpcTurnOverlayWidget);
+
+/** The screen's handlers, the same for the screen's whole life. */
+function handlersOf(model: PlayStorylineScreenState) {
+  return {
+    generateImage: () => {
+      const storyline = model.currentStoryline;
+      const scenario = model.currentScenario;
+      if (storyline && scenario) void model.generateScenarioImage(storyline.id, scenario.id);
+    },
+    gallery: () => model.handleGalleryPressed(),
+    toggleInfo: () => model.toggleScenarioInfo(),
+    toggleMode: () => model.toggleInteractiveMode(),
+    help: () => void model.showNixaHelp(),
+    submit: (text: string) => void model.handleSubmitted(text),
+    next: () => model.onNpcTurnNext(),
+  };
+}
+
 /** Clicks that a control takes are not the page's own tap. */
 function isControlTap(event: MouseEvent): boolean {
   const target = event.target;
@@ -139,9 +165,9 @@ export function PlayStorylineScreen({ storylineId, scenarioId, deps }: PlayStory
           else navigator.resetTo(<MainScreen initialIndex={STORYLINE_TAB_INDEX} />);
         }),
     });
-    return { created, holder };
+    return { created, holder, handlers: handlersOf(created) };
   });
-  const { created: model, holder } = state;
+  const { created: model, holder, handlers } = state;
   useLayoutEffect(() => {
     holder.set(() => route.pop());
     model.setL10n(l10n);
@@ -195,16 +221,16 @@ export function PlayStorylineScreen({ storylineId, scenarioId, deps }: PlayStory
   logger.info(`Building UI - Current background image: ${model.currentBackgroundImage?.url ?? 'null'}`);
   return (
     <div ref={pageRef} className={styles.page} data-testid="play-storyline-screen" onClick={onPageTap}>
-      {backgroundImage && <BackgroundImageWidget image={backgroundImage} opacity={0.8} />}
-      {storyline && <BackgroundLayersWidget storyline={storylineOf(storyline)} image={backgroundImage} />}
+      {backgroundImage && <Background image={backgroundImage} opacity={0.8} />}
+      {storyline && <Layers storyline={storylineOf(storyline)} image={backgroundImage} />}
       <div className={styles.appBar}>
-        <PlayStorylineAppBar
+        <AppBar
           title={scenario.name ?? l10n?.splashScreen_loading ?? 'Loading...'}
-          onGenerateImage={storyline ? () => void model.generateScenarioImage(storyline.id, scenario.id) : undefined}
-          onGalleryPressed={storyline ? () => model.handleGalleryPressed() : undefined}
-          onTitleTap={() => model.toggleScenarioInfo()}
+          onGenerateImage={storyline ? handlers.generateImage : undefined}
+          onGalleryPressed={storyline ? handlers.gallery : undefined}
+          onTitleTap={handlers.toggleInfo}
           isInteractiveMode={model.isInteractiveMode}
-          onToggleInteractiveMode={() => model.toggleInteractiveMode()}
+          onToggleInteractiveMode={handlers.toggleMode}
           titleKey={model.titleKey}
         />
       </div>
@@ -218,18 +244,18 @@ export function PlayStorylineScreen({ storylineId, scenarioId, deps }: PlayStory
           />
         </div>
         <div className={styles.input}>
-          <EnhancedInputBox
+          <InputBox
             controller={model.textController}
-            onHelp={() => void model.showNixaHelp()}
-            onSubmit={(text) => void model.handleSubmitted(text)}
+            onHelp={handlers.help}
+            onSubmit={handlers.submit}
             focusNode={model.focusNode}
           />
         </div>
       </div>
       {storyline && (
-        <ScenarioInfoOverlayWidget
+        <InfoOverlay
           isVisible={model.isScenarioInfoVisible}
-          onClose={() => model.toggleScenarioInfo()}
+          onClose={handlers.toggleInfo}
           storyline={storyline}
           scenario={scenario}
           titleKey={model.titleKey}
@@ -237,11 +263,7 @@ export function PlayStorylineScreen({ storylineId, scenarioId, deps }: PlayStory
       )}
       {npcTurn && (
         <div className={styles.npcLayer}>
-          <NpcTurnOverlayWidget
-            turn={npcTurn}
-            onNext={() => model.onNpcTurnNext()}
-            fadeAnimation={model.fadeAnimation}
-          />
+          <NpcOverlay turn={npcTurn} onNext={handlers.next} fadeAnimation={model.fadeAnimation} />
         </div>
       )}
     </div>

@@ -4,6 +4,17 @@ import { AnimationController } from './controllers';
 import { NpcTurnOverlayWidget } from './npc_turn_overlay_widget';
 import { testTurn } from './test_turns';
 
+// The real Markdown view, counted: how often a turn's text is parsed.
+const markdown = vi.hoisted(() => ({ renders: 0 }));
+vi.mock('react-markdown', async (importOriginal) => {
+  const real = await importOriginal<typeof import('react-markdown')>();
+  const Counted: typeof real.default = (props) => {
+    markdown.renders += 1;
+    return real.default(props);
+  };
+  return { ...real, default: Counted };
+});
+
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -95,16 +106,25 @@ describe('NpcTurnOverlayWidget', () => {
     );
   });
 
-  it('follows the fade animation: transparent and 50 px low at 0', () => {
+  it('follows the fade animation (transparent and 50 px low at 0) without parsing the text again per frame', () => {
     const controller = new AnimationController(500);
-    render(<NpcTurnOverlayWidget turn={npc('1', 'x')} onNext={() => {}} fadeAnimation={controller} />);
+    render(<NpcTurnOverlayWidget turn={npc('1', '**Hello** there')} onNext={() => {}} fadeAnimation={controller} />);
     const content = screen.getByTestId('npc-turn-content');
     expect(content.style.opacity).toBe('0');
     expect(content.style.transform).toBe('translateY(50px)');
+    fireEvent.click(screen.getByTestId('npc-turn-overlay'));
+    markdown.renders = 0;
     act(() => {
       controller.forward();
-      vi.advanceTimersByTime(600);
+      vi.advanceTimersByTime(250);
+    });
+    expect(Number(content.style.opacity)).toBeGreaterThan(0);
+    expect(Number(content.style.opacity)).toBeLessThan(1);
+    act(() => {
+      vi.advanceTimersByTime(350);
     });
     expect(content.style.opacity).toBe('1');
+    expect(markdown.renders).toBe(0);
+    expect(textShown()).toBe('Hello there');
   });
 });

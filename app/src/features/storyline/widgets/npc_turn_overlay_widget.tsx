@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StringUtils } from '../../../core/utils/string_utils';
 import { Alignment } from '../../../core/widgets/alignment';
 import { assetUrl } from '../../../core/widgets/asset_image';
@@ -45,7 +45,6 @@ export function NpcTurnOverlayWidget({ turn, onNext, fadeAnimation }: NpcTurnOve
   const target = useMemo(() => StringUtils.normalizeContent(content), [content]);
   const [stream, setStream] = useState<StreamState>(() => freshStream(content, target));
   const streamTimer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const fade = useAnimationValue(fadeAnimation);
 
   // A turn with another text starts the typing again; ids and owners are not compared.
   let current = stream;
@@ -92,11 +91,7 @@ export function NpcTurnOverlayWidget({ turn, onNext, fadeAnimation }: NpcTurnOve
         if (!isComplete) completeStream();
       }}
     >
-      <div
-        className={styles.content}
-        style={{ opacity: fade, transform: `translateY(${(1 - fade) * 50}px)` }}
-        data-testid="npc-turn-content"
-      >
+      <FadeSlideIn animation={fadeAnimation}>
         <div className={styles.picture}>
           {owner.noBackgroundImageUrl ? (
             <CachedNetworkImageWidget
@@ -123,12 +118,29 @@ export function NpcTurnOverlayWidget({ turn, onNext, fadeAnimation }: NpcTurnOve
           </div>
           {isComplete && <NextRow onNext={onNext} />}
         </div>
-      </div>
+      </FadeSlideIn>
     </div>
   );
 }
 
-function NextRow({ onNext }: { onNext: () => void }) {
+/**
+ * Follows the fade on its own: each of its ticks restyles this one box, while the picture and the
+ * Markdown inside (made by the overlay) are left as they are.
+ */
+function FadeSlideIn({ animation, children }: { animation: Animation; children: ReactNode }) {
+  const fade = useAnimationValue(animation);
+  return (
+    <div
+      className={styles.content}
+      style={{ opacity: fade, transform: `translateY(${(1 - fade) * 50}px)` }}
+      data-testid="npc-turn-content"
+    >
+      {children}
+    </div>
+  );
+}
+
+const NextRow = memo(function NextRow({ onNext }: { onNext: () => void }) {
   const l10n = useAppLocalizations();
   return (
     <div className={styles.nextRow}>
@@ -143,4 +155,4 @@ function NextRow({ onNext }: { onNext: () => void }) {
       />
     </div>
   );
-}
+});

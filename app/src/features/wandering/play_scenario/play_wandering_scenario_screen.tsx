@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useState, type MouseEvent, type ReactElement } from 'react';
+import { createContext, memo, useContext, useEffect, useRef, useState, type MouseEvent, type ReactElement } from 'react';
 import { navigator, useBackHandler, useRoute } from '../../../core/navigation/navigator';
 import { NotificationUtils } from '../../../core/utils/notification_utils';
 import { assetUrl } from '../../../core/widgets/asset_image';
@@ -122,6 +122,26 @@ function usePlainSnackbar(): { show: (message: string) => void; view: ReactEleme
   return { show, view };
 }
 
+// A redraw of the screen (a turn moved into the list, the typing shown) leaves the parts whose
+// inputs did not change as they are; their handlers are made once for the same reason.
+const Background = memo(WanderingBackgroundImageWidget);
+const Layers = memo(WanderingBackgroundLayersWidget);
+const AppBar = memo(PlayWanderingScenarioAppBar);
+const InputBox = memo(EnhancedInputBox);
+const NpcOverlay = memo(NpcTurnOverlayWidget);
+
+/** The screen's handlers, the same for the screen's whole life. */
+function handlersOf(model: PlayWanderingScenarioScreenState) {
+  return {
+    info: () => void model.showScenarioInfoModal(),
+    exit: () => void model.onExitPressed(),
+    ownerTap: (ownerId: string | null) => void model.showNpcInfoModal(ownerId),
+    help: () => void model.showNixaHelp(),
+    send: (text: string) => void model.onSendPressed(text),
+    next: () => model.onNpcTurnContinuePressed(),
+  };
+}
+
 export interface PlayWanderingScenarioScreenProps {
   scenarioId: string;
   /** Tests: stand-ins for the dialogs, the backend calls, the ads or crash reporting. */
@@ -142,8 +162,7 @@ export function PlayWanderingScenarioScreen({ scenarioId, deps }: PlayWanderingS
   );
   useNotifier(provider);
   useNotifier(model);
-  // One callback for the screen's life, so the turn list is not redrawn for a new one.
-  const onOwnerTap = useCallback((ownerId: string | null) => void model.showNpcInfoModal(ownerId), [model]);
+  const [handlers] = useState(() => handlersOf(model));
   const pageRef = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
@@ -191,13 +210,13 @@ export function PlayWanderingScenarioScreen({ scenarioId, deps }: PlayWanderingS
     const npcTurn = provider.currentDisplayingNpcTurn;
     body = (
       <div className={styles.page} data-testid="play-wandering-screen" onClick={onPageTap}>
-        <WanderingBackgroundImageWidget imageUrl={spotImage} opacity={0.8} />
-        <WanderingBackgroundLayersWidget imageUrl={spotImage} />
+        <Background imageUrl={spotImage} opacity={0.8} />
+        <Layers imageUrl={spotImage} />
         <div className={styles.column}>
-          <PlayWanderingScenarioAppBar
+          <AppBar
             title="Wandering Encounter"
-            onTitleTap={() => void model.showScenarioInfoModal()}
-            onExit={() => void model.onExitPressed()}
+            onTitleTap={handlers.info}
+            onExit={handlers.exit}
           />
           <div className={styles.list}>
             <ChatAreaWidget
@@ -205,25 +224,21 @@ export function PlayWanderingScenarioScreen({ scenarioId, deps }: PlayWanderingS
               turns={provider.displayedTurns}
               isTyping={model.isSending}
               isLoadingOlder={false}
-              onOwnerTap={onOwnerTap}
+              onOwnerTap={handlers.ownerTap}
             />
           </div>
           <div className={styles.input}>
-            <EnhancedInputBox
+            <InputBox
               controller={model.textController}
-              onHelp={() => void model.showNixaHelp()}
-              onSubmit={(text) => void model.onSendPressed(text)}
+              onHelp={handlers.help}
+              onSubmit={handlers.send}
               focusNode={model.focusNode}
             />
           </div>
         </div>
         {npcTurn && (
           <div className={styles.npcLayer}>
-            <NpcTurnOverlayWidget
-              turn={npcTurn}
-              onNext={() => model.onNpcTurnContinuePressed()}
-              fadeAnimation={model.fadeAnimation}
-            />
+            <NpcOverlay turn={npcTurn} onNext={handlers.next} fadeAnimation={model.fadeAnimation} />
           </div>
         )}
       </div>
