@@ -13,35 +13,15 @@
 // --latest-only leaves the long history's older pages unloaded (the list holds its latest turns).
 // Alone it builds the app into bench/.app-build-player, starts its own server and
 // merges its figures into bench/results.json.
-import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
+import { CPU_THROTTLE, chromiumPath, deviceLogin, freePort, median, round } from './bench_support.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
-const CPU_THROTTLE = 4;
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  if (s.length === 0) return null;
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-};
-const round = (x, digits = 2) => (x === null || x === undefined ? null : Number(x.toFixed(digits)));
-
-const deviceLogin = (deviceId) => ({
-  type: 'mobile',
-  model: 'Pixel 7',
-  name: 'Google Pixel 7',
-  manufactureDeviceId: deviceId,
-  operatingSystem: 'android',
-  osVersion: '14',
-  region: 'en_US',
-  lang: 'en_US',
-});
 
 /** An account (on its own device) with one storyline whose first scenario holds at least `turns` stored turns. */
 async function seedScenario(base, turns) {
@@ -289,7 +269,7 @@ export async function benchPlayer({ base, chromiumPath, longTurns = 2000, shortT
   const longest = (xs) => Math.max(...xs.map((x) => x.longestMs));
   const { long: l, short: s } = runs;
   const ratio = (a, b) => (a === null || b === null || b === 0 ? null : a / b);
-  const figure = (value, unit, aim) => ({ value: round(value), unit, aim });
+  const figure = (value, unit, aim) => ({ value: round(value, 2), unit, aim });
   const figures = {
     playerLongTurnsShown: figure(l.shown, 'turns', null),
     playerNextLongMs: figure(busy(l.next), 'ms', null),
@@ -312,29 +292,6 @@ export async function benchPlayer({ base, chromiumPath, longTurns = 2000, shortT
 }
 
 // ---- Run alone ------------------------------------------------------------------------------
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH && fs.existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
-}
-
-const freePort = () =>
-  new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
 
 async function runAlone() {
   const arg = (name, fallback) => {
@@ -373,7 +330,7 @@ async function runAlone() {
     });
     const { figures, raw } = await benchPlayer({
       base,
-      chromiumPath: findChromium(),
+      chromiumPath: chromiumPath(),
       longTurns: arg('long', 2000),
       shortTurns: arg('short', 20),
       samples: arg('samples', 7),
