@@ -41,3 +41,18 @@ export function api(request: APIRequestContext, url: string, token: string) {
     get: async <T>(path: string): Promise<T> => check<T>(path, await request.get(url + path, { headers })),
   };
 }
+
+/**
+ * Opens the app on a new device, which lands on avatar creation, then makes the avatar and one
+ * character through the backend; gives that user's backend calls.
+ */
+export async function newPlayerWithCharacter(page: Page, serverUrl: string, request: APIRequestContext) {
+  const login = page.waitForResponse((r) => r.url().includes('/api/v1/accounts/login/with_device') && r.ok());
+  await page.goto(serverUrl + '/');
+  const { accessToken } = (await (await login).json()) as { accessToken: string };
+  await expect(page.getByTestId('avatar-init-screen')).toBeVisible();
+  const call = api(request, serverUrl, accessToken);
+  await call.post('/api/v1/avatar', { name: 'Lea', gender: 'female', age: 29, occupation: 'Cartographer' });
+  await call.post('/api/v1/characters', { name: 'Mira', gender: 'female', age: 30, occupation: 'Painter', relationship: 'Friend' });
+  return call;
+}

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures.ts';
-import { api, clearOverlay } from '../support/player.ts';
+import { clearOverlay, newPlayerWithCharacter } from '../support/player.ts';
 
 const INSETS = { top: 40, bottom: 30 };
 const HEIGHT = 915;
@@ -30,13 +30,7 @@ test('with the phone\u2019s insets, every screen keeps the root\u2019s one inset
   request,
   consoleErrors,
 }) => {
-  const login = page.waitForResponse((r) => r.url().includes('/api/v1/accounts/login/with_device') && r.ok());
-  await page.goto(server.url + '/');
-  const { accessToken } = (await (await login).json()) as { accessToken: string };
-  await expect(page.getByTestId('avatar-init-screen')).toBeVisible();
-  const call = api(request, server.url, accessToken);
-  await call.post('/api/v1/avatar', { name: 'Lea', gender: 'female', age: 29, occupation: 'Cartographer' });
-  await call.post('/api/v1/characters', { name: 'Mira', gender: 'female', age: 30, occupation: 'Painter', relationship: 'Friend' });
+  const call = await newPlayerWithCharacter(page, server.url, request);
   const sample = await call.post<Record<string, unknown>>('/api/v1/storylines/samples', { method: 'auto', detail: null });
   await call.post('/api/v1/storylines/with-sample', sample);
 

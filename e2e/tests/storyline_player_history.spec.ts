@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures.ts';
-import { api, clearOverlay, wordsOf } from '../support/player.ts';
+import { clearOverlay, newPlayerWithCharacter, wordsOf } from '../support/player.ts';
 
 interface WireTurn {
   ownerType: string;
@@ -44,14 +44,7 @@ test('a long history opens at its newest turn, pages back to the first, and a fr
   consoleErrors,
 }) => {
   test.setTimeout(120_000);
-  const login = page.waitForResponse((r) => r.url().includes('/api/v1/accounts/login/with_device') && r.ok());
-  await page.goto(server.url + '/');
-  const { accessToken } = (await (await login).json()) as { accessToken: string };
-  await expect(page.getByTestId('avatar-init-screen')).toBeVisible();
-
-  const call = api(request, server.url, accessToken);
-  await call.post('/api/v1/avatar', { name: 'Lea', gender: 'female', age: 29, occupation: 'Cartographer' });
-  await call.post('/api/v1/characters', { name: 'Mira', gender: 'female', age: 30, occupation: 'Painter', relationship: 'Friend' });
+  const call = await newPlayerWithCharacter(page, server.url, request);
   const sample = await call.post<Record<string, unknown>>('/api/v1/storylines/samples', { method: 'auto', detail: null });
   const storyline = await call.post<{ id: string; scenarios: { id: string }[] }>('/api/v1/storylines/with-sample', sample);
   const scenarioPath = `/api/v1/storylines/${storyline.id}/scenarios/${storyline.scenarios[0]!.id}`;

@@ -1,5 +1,5 @@
 import { test, expect } from '../support/fixtures.ts';
-import { api, clearOverlay, wordsOf } from '../support/player.ts';
+import { clearOverlay, newPlayerWithCharacter, wordsOf } from '../support/player.ts';
 
 interface WireTurn {
   ownerType: string;
@@ -12,14 +12,7 @@ test('a running encounter resumes at start; a reply brings the character\u2019s 
   request,
   consoleErrors,
 }) => {
-  const login = page.waitForResponse((r) => r.url().includes('/api/v1/accounts/login/with_device') && r.ok());
-  await page.goto(server.url + '/');
-  const { accessToken } = (await (await login).json()) as { accessToken: string };
-  await expect(page.getByTestId('avatar-init-screen')).toBeVisible();
-
-  const call = api(request, server.url, accessToken);
-  await call.post('/api/v1/avatar', { name: 'Lea', gender: 'female', age: 29, occupation: 'Cartographer' });
-  await call.post('/api/v1/characters', { name: 'Mira', gender: 'female', age: 30, occupation: 'Painter', relationship: 'Friend' });
+  const call = await newPlayerWithCharacter(page, server.url, request);
   const [area] = await call.get<{ id: string }[]>('/api/v1/wandering/areas');
   const session = await call.post<{ id: string }>(`/api/v1/wandering/areas/${area!.id}/preparations`, {
     mood: 'Curious',
