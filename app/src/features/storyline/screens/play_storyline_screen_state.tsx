@@ -261,7 +261,8 @@ export class PlayStorylineScreenState extends ChangeNotifier {
   scrollToBottom(): void {
     const controller = this.scrollController;
     if (!controller.hasClients) return;
-    void controller.animateTo(controller.maxScrollExtent, { durationMs: 300, curve: Curves.easeOut });
+    // The end is read at every step: rows may still grow (a font, a late layout) while it runs.
+    void controller.animateTo(() => controller.maxScrollExtent, { durationMs: 300, curve: Curves.easeOut });
   }
 
   createUiTurnFromStorylineTurn(turn: ApiStorylineTurn): UiTurn {

@@ -320,17 +320,23 @@ export class ScrollController {
     this.notifyIfMoved();
   }
 
-  animateTo(offset: number, options: { durationMs: number; curve?: Curve }): Promise<void> {
+  /**
+   * Scrolls to `offset` over the given time. A target given as a function is read again at every
+   * step, so an animation to the end still ends there when rows grow while it runs.
+   */
+  animateTo(offset: number | (() => number), options: { durationMs: number; curve?: Curve }): Promise<void> {
     this.cancelAnimation();
     const element = this.element;
     if (!element) return Promise.resolve();
     const curve = options.curve ?? Curves.linear;
     const from = element.scrollTop;
     const startedAt = Date.now();
+    const target = typeof offset === 'function' ? offset : () => offset;
     return new Promise((resolve) => {
       const step = () => {
         const t = options.durationMs <= 0 ? 1 : Math.min(1, (Date.now() - startedAt) / options.durationMs);
-        element.scrollTop = from + (offset - from) * curve(t);
+        const to = target();
+        element.scrollTop = from + (to - from) * curve(t);
         this.notifyIfMoved();
         if (t >= 1) {
           this.animationHandle = null;
