@@ -20,7 +20,7 @@ import zlib from 'node:zlib';
 import autocannon from 'autocannon';
 import { chromium } from 'playwright-core';
 import { benchPlayer } from './bench_player.mjs';
-import { CPU_THROTTLE, chromiumPath, deviceLogin, freePort, median, round } from './bench_support.mjs';
+import { CPU_THROTTLE, chromiumPath, deviceLogin, freePort, median, round, seedingCall } from './bench_support.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const benchDir = path.join(root, 'bench');
@@ -119,16 +119,7 @@ async function startServer(port, dataDir, appDir) {
 
 /** An account with an avatar, two characters, an interview chat, a storyline and a wandering scenario. */
 async function seedAccount(base, deviceId) {
-  const call = async (method, url, token, body) => {
-    const res = await fetch(base + url, {
-      method,
-      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-    });
-    const json = await res.json();
-    if (!res.ok) throw new Error(`seeding ${method} ${url}: ${res.status} ${JSON.stringify(json)}`);
-    return json;
-  };
+  const call = seedingCall(base);
   const { accessToken: token } = await call('POST', '/api/v1/accounts/login/with_device', null, deviceLogin(deviceId));
   await call('POST', '/api/v1/avatar', token, { name: 'Alex', gender: 'female', age: 27, occupation: 'designer' });
   const characters = [];

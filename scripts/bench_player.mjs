@@ -19,23 +19,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { CPU_THROTTLE, chromiumPath, deviceLogin, freePort, median, round } from './bench_support.mjs';
+import { CPU_THROTTLE, chromiumPath, deviceLogin, freePort, median, round, seedingCall } from './bench_support.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 
 /** An account (on its own device) with one storyline whose first scenario holds at least `turns` stored turns. */
 async function seedScenario(base, turns) {
   const deviceId = `bench-player-${randomUUID()}`;
-  const call = async (method, url, token, body) => {
-    const res = await fetch(base + url, {
-      method,
-      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-    });
-    const json = await res.json();
-    if (!res.ok) throw new Error(`seeding ${method} ${url}: ${res.status} ${JSON.stringify(json)}`);
-    return json;
-  };
+  const call = seedingCall(base);
   const { accessToken: token } = await call('POST', '/api/v1/accounts/login/with_device', null, deviceLogin(deviceId));
   await call('POST', '/api/v1/avatar', token, { name: 'Alex', gender: 'female', age: 27, occupation: 'designer' });
   await call('POST', '/api/v1/characters', token, { name: 'Mina', gender: 'female', age: 30, occupation: 'chef', relationship: 'Friend' });

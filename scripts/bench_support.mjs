@@ -48,3 +48,15 @@ export const deviceLogin = (deviceId) => ({
   region: 'en_US',
   lang: 'en_US',
 });
+
+/** The backend calls that seed a bench account: JSON in and out, any failure thrown with its answer. */
+export const seedingCall = (base) => async (method, url, token, body) => {
+  const res = await fetch(base + url, {
+    method,
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  const json = await res.json();
+  if (!res.ok) throw new Error(`seeding ${method} ${url}: ${res.status} ${JSON.stringify(json)}`);
+  return json;
+};
