@@ -70,6 +70,34 @@ function preloadFonts(files: RegExp): Plugin {
   };
 }
 
+/** The engine's hint to compile every function of a file as it loads; read only on the file's first line. */
+const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * The boot step, the app's code and the screens the start ends on run in
+ * full before the first screen is drawn: with the hint, the engine compiles
+ * their functions while the file streams in, off the main thread, instead of
+ * one at a time on the main thread as each is first called (about 800 of
+ * them at start). The hint counts only on the file's very first line, so it
+ * is put there after the bundler has written its own preamble.
+ */
+function compileOnLoad(select: (chunk: { isEntry: boolean; name: string; moduleIds: readonly string[] }) => boolean): Plugin {
+  return {
+    name: 'compile-on-load',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const out of Object.values(bundle)) {
+          if (out.type !== 'chunk' || !select(out)) continue;
+          out.code = `${COMPILE_ALL_HINT}\n${out.code}`;
+        }
+      },
+    },
+  };
+}
+
 // ENV and the backend addresses are fixed at build time: the app has no configuration file.
 export default defineConfig({
   plugins: [
@@ -82,6 +110,9 @@ export default defineConfig({
       /\/src\/features\/avatar\/avatar_init_screen\.tsx$/,
     ]),
     preloadFonts(/poppins-latin-(400|600|700)-normal-[^/]*\.woff2$/),
+    compileOnLoad(
+      (chunk) => chunk.isEntry || chunk.name === 'main' || chunk.moduleIds.some((id) => id.endsWith('/src/features/main/main_screen.tsx')),
+    ),
   ],
   define: buildDefines(process.env),
   build: {
@@ -91,14 +122,6 @@ export default defineConfig({
     // The app runs in the Android WebView (Chromium), the same floor as the script target: the CSS is
     // written unprefixed and the minifier adds or drops vendor prefixes for these browsers alone.
     cssTarget: 'chrome94',
-    rolldownOptions: {
-      output: {
-        // The boot step and the app's code run in full before the first frame:
-        // this hint has the engine compile all of their functions as the file
-        // loads, instead of one at a time on the main thread as each is first called.
-        postBanner: (chunk) => (chunk.isEntry || chunk.name === 'main' ? '//# allFunctionsCalledOnLoad' : ''),
-      },
-    },
   },
   test: {
     environment: 'jsdom',

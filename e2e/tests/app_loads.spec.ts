@@ -11,3 +11,16 @@ test('unknown API paths answer 404 with a JSON body', async ({ request, server }
   expect(res.status()).toBe(404);
   expect(await res.json()).toHaveProperty('message');
 });
+
+test('the code that runs at start opens with the hint to compile it as it loads, on its first line', async ({ request, server }) => {
+  const html = await (await request.get(server.url + '/')).text();
+  const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1];
+  const main = /<link rel="modulepreload"[^>]*href="([^"]*\/main-[^"]+\.js)"/.exec(html)?.[1];
+  expect(entry).toBeDefined();
+  expect(main).toBeDefined();
+  for (const file of [entry!, main!]) {
+    const code = await (await request.get(server.url + file)).text();
+    // The engine reads the hint only on a file's first line: below the bundler's preamble it is ignored.
+    expect(code.split('\n', 1)[0], file).toBe('//# allFunctionsCalledOnLoad');
+  }
+});
