@@ -11,7 +11,7 @@ import { buildDefines } from './src/config/build_defines';
  * anyway (the storage the first request reads its token from, the screens
  * it ends on for an account with data and for a new device): fetched with
  * the page, they are in place when asked for instead of costing a round trip
- * each at that moment.
+ * each at that moment. The same holds for their style sheets.
  */
 function preloadAppCode(entry: string, alsoFetch: readonly RegExp[] = []): Plugin {
   return {
@@ -21,7 +21,9 @@ function preloadAppCode(entry: string, alsoFetch: readonly RegExp[] = []): Plugi
       handler(_html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return [];
-        const main = Object.values(bundle).find((out) => out.type === 'chunk' && out.facadeModuleId?.endsWith(entry));
+        const main = Object.values(bundle).find(
+          (out) => out.type === 'chunk' && out.facadeModuleId?.endsWith(entry),
+        );
         if (!main) return [];
         const files = new Set<string>();
         const visit = (file: string) => {
@@ -33,11 +35,37 @@ function preloadAppCode(entry: string, alsoFetch: readonly RegExp[] = []): Plugi
         };
         visit(main.fileName);
         for (const out of Object.values(bundle)) {
-          if (out.type === 'chunk' && out.moduleIds.some((id) => alsoFetch.some((pattern) => pattern.test(id)))) visit(out.fileName);
+          if (
+            out.type === 'chunk' &&
+            out.moduleIds.some((id) => alsoFetch.some((pattern) => pattern.test(id)))
+          )
+            visit(out.fileName);
         }
-        return [...files].map(
-          (file): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' }),
+        const styles = new Set(
+          [...files].flatMap((file) => {
+            const out = bundle[file];
+            return out?.type === 'chunk' ? [...(out.viteMetadata?.importedCss ?? [])] : [];
+          }),
         );
+        return [
+          ...[...files].map(
+            (file): HtmlTagDescriptor => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+              injectTo: 'head',
+            }),
+          ),
+          // Their style sheets too: the loader would otherwise ask for each
+          // one only when its code is imported, and hold the code back until
+          // it has arrived, a round trip on the way to the first screen.
+          ...[...styles].map(
+            (file): HtmlTagDescriptor => ({
+              tag: 'link',
+              attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` },
+              injectTo: 'head',
+            }),
+          ),
+        ];
       },
     },
   };
@@ -61,7 +89,13 @@ function preloadFonts(files: RegExp): Plugin {
           .map(
             (out): HtmlTagDescriptor => ({
               tag: 'link',
-              attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `/${out.fileName}` },
+              attrs: {
+                rel: 'preload',
+                as: 'font',
+                type: 'font/woff2',
+                crossorigin: true,
+                href: `/${out.fileName}`,
+              },
               injectTo: 'head',
             }),
           );
@@ -81,7 +115,9 @@ const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
  * them at start). The hint counts only on the file's very first line, so it
  * is put there after the bundler has written its own preamble.
  */
-function compileOnLoad(select: (chunk: { isEntry: boolean; name: string; moduleIds: readonly string[] }) => boolean): Plugin {
+function compileOnLoad(
+  select: (chunk: { isEntry: boolean; name: string; moduleIds: readonly string[] }) => boolean,
+): Plugin {
   return {
     name: 'compile-on-load',
     apply: 'build',
@@ -111,7 +147,10 @@ export default defineConfig({
     ]),
     preloadFonts(/poppins-latin-(400|600|700)-normal-[^/]*\.woff2$/),
     compileOnLoad(
-      (chunk) => chunk.isEntry || chunk.name === 'main' || chunk.moduleIds.some((id) => id.endsWith('/src/features/main/main_screen.tsx')),
+      (chunk) =>
+        chunk.isEntry ||
+        chunk.name === 'main' ||
+        chunk.moduleIds.some((id) => id.endsWith('/src/features/main/main_screen.tsx')),
     ),
   ],
   define: buildDefines(process.env),
