@@ -50,7 +50,8 @@ function start(token: { expiresAt: number } | null) {
   if (token) prefs.values.set('auth_access_token_expires_at', token.expiresAt);
   const dio = createDio({ baseUrl: server.baseUrl, headers: new RequestHeadersInterceptor(secureStore, () => null) });
   const clock = new FakeClock(NOW);
-  const early = sendStartRequests({ dio, secureStore, preferences: () => prefs, clock });
+  const onLoadsSent = vi.fn(() => seen().includes('GET /api/v1/wandering/scenarios/current'));
+  const early = sendStartRequests({ dio, secureStore, preferences: () => prefs, clock, onLoadsSent });
   const api = new HttpApiService(dio);
   const authenticateUseCase = new AuthenticateUseCase({
     api,
@@ -65,16 +66,19 @@ function start(token: { expiresAt: number } | null) {
   const crashReporter = { setUser: vi.fn(), captureException: vi.fn(), captureInfo: vi.fn() };
   const state = new SplashScreenState(host, { api: () => api, socket: () => ({ connectAndListen: vi.fn() }), crashReporter, authenticateUseCase });
   state.initState();
-  return { early, state, opened, host, dio };
+  return { early, state, opened, host, dio, onLoadsSent };
 }
 
 const seen = () => server.seen.map((r) => `${r.method} ${r.url}`);
 
 describe('the start requests sent while the code loads', () => {
   it('are each taken over by the start sequence, so every request reaches the server once and in order', async () => {
-    const { early, state, opened } = start({ expiresAt: NOW.getTime() + 60_000 });
+    const { early, state, opened, onLoadsSent } = start({ expiresAt: NOW.getTime() + 60_000 });
     await early;
     expect(seen()).toHaveLength(10);
+    // The app's code is let run once, when the loads were out and before the last routing request.
+    expect(onLoadsSent).toHaveBeenCalledTimes(1);
+    expect(onLoadsSent).toHaveReturnedWith(false);
     await state.initializeApp();
     expect(opened).toEqual([{ kind: 'main', initialIndex: 1 }]);
     expect(seen()).toHaveLength(10);
@@ -93,8 +97,9 @@ describe('the start requests sent while the code loads', () => {
     ['a failed load', { expiresAt: NOW.getTime() + 60_000 }, { 'GET /api/v1/avatar': { status: 500, json: {} } }, withToken],
   ])('stop early at %s', async (_, token, changed, after) => {
     overrides = changed;
-    const { early, state } = start(token);
+    const { early, state, onLoadsSent } = start(token);
     await early;
+    expect(onLoadsSent).toHaveBeenCalledTimes(1);
     expect(seen()[0]).toBe('POST /api/v1/app-versions/check');
     expect(seen().slice(1).sort()).toEqual([...after].sort());
     const requests = seen().length;

@@ -26,8 +26,13 @@ export interface StartRequestSources {
   secureStore?: SecureStore;
   preferences?: () => PreferenceStore | Promise<PreferenceStore>;
   clock?: Clock;
-  /** Runs once the first request (the version check) is on its way, or could not be sent. */
-  onFirstSent?: () => void;
+  /**
+   * Runs once nothing more can go out before answers come back that the
+   * app's own code is needed for: the profile and the seven loads are on
+   * their way, or it is clear that they will not be sent early (a forced
+   * update, a failed check, no valid token, any failure here).
+   */
+  onLoadsSent?: () => void;
 }
 
 let sentOn: Dio | null = null;
@@ -37,7 +42,7 @@ const ok = (answer: { status: number } | null): boolean => answer !== null && an
 const field = (data: unknown, name: string): unknown =>
   data !== null && typeof data === 'object' ? (data as Record<string, unknown>)[name] : undefined;
 
-async function hasValidToken(sources: Required<Omit<StartRequestSources, 'onFirstSent'>>): Promise<boolean> {
+async function hasValidToken(sources: Required<Omit<StartRequestSources, 'onLoadsSent'>>): Promise<boolean> {
   const token = await sources.secureStore.get(ACCESS_TOKEN_KEY);
   const expiresAt = await (await sources.preferences()).getInt(TOKEN_EXPIRY_KEY);
   return token !== null && expiresAt !== null && sources.clock.now().getTime() < expiresAt;
@@ -53,7 +58,7 @@ async function hasValidToken(sources: Required<Omit<StartRequestSources, 'onFirs
  */
 export async function sendStartRequests(given: StartRequestSources = {}): Promise<void> {
   try {
-    const sources: Required<Omit<StartRequestSources, 'onFirstSent'>> = {
+    const sources: Required<Omit<StartRequestSources, 'onLoadsSent'>> = {
       dio: given.dio ?? DioClient.instance.dio,
       packageInfo: given.packageInfo ?? capacitorPackageInfo,
       secureStore: given.secureStore ?? secureStorage,
@@ -65,16 +70,22 @@ export async function sendStartRequests(given: StartRequestSources = {}): Promis
     const { version } = await sources.packageInfo.readPackage();
     const body = new ApiAppVersionCheckRequest({ currentVersion: version, platform: 'android' }).toJson();
     const [check, signedIn] = await Promise.all([
-      dio.sendEarly({ method: 'POST', url: '/api/v1/app-versions/check', data: { ...body } }, given.onFirstSent),
+      dio.sendEarly({ method: 'POST', url: '/api/v1/app-versions/check', data: { ...body } }),
       hasValidToken(sources).catch(() => false),
     ]);
-    if (!ok(check) || field(check?.data, 'forceUpdate') !== false || !signedIn) return;
+    if (!ok(check) || field(check?.data, 'forceUpdate') !== false || !signedIn) {
+      given.onLoadsSent?.();
+      return;
+    }
 
     // The loads go out with the profile rather than after it: they do not
     // depend on it, and the sequence still takes them only once it is in.
-    const [profile, avatar, characters, ...rest] = await Promise.all(
-      [{ url: '/api/v1/profile' }, ...START_LOADS].map((load) => dio.sendEarly(load)),
-    );
+    const loads = [{ url: '/api/v1/profile' }, ...START_LOADS];
+    let sent = 0;
+    const onSent = () => {
+      if (++sent === loads.length) given.onLoadsSent?.();
+    };
+    const [profile, avatar, characters, ...rest] = await Promise.all(loads.map((load) => dio.sendEarly(load, onSent)));
     if (![profile, avatar, characters, ...rest].every((answer) => ok(answer ?? null))) return;
     const list = field(characters?.data, 'data');
     if (field(avatar?.data, 'exists') === true && Array.isArray(list) && list.length > 0) {
@@ -82,7 +93,7 @@ export async function sendStartRequests(given: StartRequestSources = {}): Promis
     }
   } catch {
     // The sequence makes every request itself.
-    given.onFirstSent?.();
+    given.onLoadsSent?.();
   }
 }
 
