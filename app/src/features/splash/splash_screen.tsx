@@ -144,13 +144,15 @@ export function SplashScreen({ dependencies }: { dependencies?: SplashDependenci
 
   useEffect(() => {
     state.setMounted(true);
+    // The tab host, where most starts end: its files came with the page, and
+    // readying its code now, while the session loads, spares the wait for it
+    // once the session is in.
+    preloadMainScreen();
     let latest: ReturnType<typeof setTimeout> | undefined;
     let frame = requestAnimationFrame(() => {
       void AndroidNative.startListeningAdsEvents();
-      // The frame after: the splash is on the display. Now fetch the tab host
-      // while the session loads, so it is ready when that ends.
+      // The frame after: the splash is on the display.
       frame = requestAnimationFrame(() => {
-        preloadMainScreen();
         latest = setTimeout(firstScreenDrawn, FIRST_SCREEN_AT_LATEST_MS);
       });
     });
