@@ -1,5 +1,5 @@
 import { ApiService } from '../../core/api/api_service';
-import { ApiLoginWithDeviceRequest } from '../../core/api/models/session_models';
+import type { ApiLoginWithDeviceRequest } from '../../core/api/models/session_models';
 import { errorText, logger } from '../../core/logging/logger';
 import { systemClock, type Clock } from '../../core/platform/clock';
 import { capacitorDeviceInfo, type DeviceInfoSource } from '../../core/platform/device_info';
@@ -7,11 +7,11 @@ import { browserPlatformLocale, type PlatformLocale } from '../../core/platform/
 import { preferenceStore, type PreferenceStore } from '../../core/platform/preferences';
 import { secureStorage, type SecureStore } from '../../core/platform/secure_storage';
 import { cryptoUuid, type UuidSource } from '../../core/platform/uuid';
+import { deviceLoginRequest } from './device_login_request';
 
 export const accessTokenKey = 'auth_access_token';
 export const accessTokenExpiresAtKey = 'auth_access_token_expires_at';
-/** Where a generated device id is kept when the platform gives none. */
-export const generatedDeviceIdKey = 'generated_device_id';
+export { generatedDeviceIdKey } from './device_login_request';
 
 export class AuthenticationResult {
   constructor(readonly token: string | null) {}
@@ -30,11 +30,11 @@ export interface AuthenticateDependencies {
 /** Logs the device in, reusing a stored token while its expiry lies ahead. */
 export class AuthenticateUseCase {
   private readonly api: () => ApiService;
-  private readonly secureStore: SecureStore;
+  readonly secureStore: SecureStore;
   private readonly preferences: () => PreferenceStore | Promise<PreferenceStore>;
-  private readonly deviceInfo: DeviceInfoSource;
-  private readonly platformLocale: PlatformLocale;
-  private readonly uuid: UuidSource;
+  readonly deviceInfo: DeviceInfoSource;
+  readonly platformLocale: PlatformLocale;
+  readonly uuid: UuidSource;
   private readonly clock: Clock;
 
   constructor(deps: AuthenticateDependencies = {}) {
@@ -84,39 +84,15 @@ export class AuthenticateUseCase {
   }
 
   async collectDeviceInfo(): Promise<ApiLoginWithDeviceRequest> {
-    const device = await this.deviceInfo.readDevice();
-    // The serial number and build id stay out of the log: they identify the device.
-    logger.info(`device: ${device.manufacturer} ${device.model}`);
-    logger.info(`brand: ${device.manufacturer}`);
-    logger.info(`model: ${device.model}`);
-    const deviceId = (await this.deviceInfo.readDeviceId()) ?? (await this.fallbackDeviceId());
-    const localeName = this.platformLocale.localeName();
-    return new ApiLoginWithDeviceRequest({
-      type: 'mobile',
-      model: device.model,
-      name: `${device.manufacturer} ${device.model}`,
-      manufactureDeviceId: deviceId,
-      operatingSystem: 'android',
-      osVersion: device.osVersion,
-      region: localeName,
-      lang: localeName,
-    });
+    return deviceLoginRequest(this, true);
   }
 
   /**
-   * One generated id per installation: a fresh id at every login would make
-   * the server open a new account after each token expiry.
+   * The login's body, as `collectDeviceInfo` makes it, without its log
+   * lines: for a login sent ahead of the start sequence, which logs them
+   * when it takes the answer over.
    */
-  private async fallbackDeviceId(): Promise<string> {
-    const stored = await this.secureStore.get(generatedDeviceIdKey);
-    if (stored) return stored;
-    const id = this.uuid.v4();
-    try {
-      await this.secureStore.set(generatedDeviceIdKey, id);
-    } catch (error) {
-      // This login still goes ahead; the next one tries to keep an id again.
-      logger.warning(`Keeping the generated device id failed: ${errorText(error)}`);
-    }
-    return id;
+  loginRequest(): Promise<ApiLoginWithDeviceRequest> {
+    return deviceLoginRequest(this, false);
   }
 }

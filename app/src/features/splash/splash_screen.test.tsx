@@ -13,7 +13,8 @@ import { launchUpdateLink, SplashScreen } from './splash_screen';
 import type { SplashDependencies } from './splash_screen_state';
 
 vi.mock('../feature_screens', () => {
-  const screen = <P,>(view: (p: P) => React.ReactElement) => Object.assign(view, { preload: () => Promise.resolve() });
+  const screen = <P,>(view: (p: P) => React.ReactElement) =>
+    Object.assign(view, { preload: () => Promise.resolve() });
   return {
     MainScreen: screen((p: { initialIndex: number }) => <div>main screen {p.initialIndex}</div>),
     preloadMainScreen: () => {},
@@ -29,21 +30,35 @@ const empty = { data: [], pagination: { total: 0, pageNumber: 1, pageSize: 20 } 
 
 const captureException = vi.fn();
 
-function dependencies(getProfile: () => Promise<unknown>, checkAppVersion?: () => Promise<unknown>): SplashDependencies {
+function dependencies(
+  getProfile: () => Promise<unknown>,
+  checkAppVersion?: () => Promise<unknown>,
+): SplashDependencies {
   const api = fakeApiService({
     checkAppVersion:
-      checkAppVersion ?? (() => Promise.resolve(M.ApiAppVersionCheckResponse.fromJson({ forceUpdate: false, message: null, updateLink: null }))),
+      checkAppVersion ??
+      (() =>
+        Promise.resolve(
+          M.ApiAppVersionCheckResponse.fromJson({ forceUpdate: false, message: null, updateLink: null }),
+        )),
     getProfile,
     getAvatar: () => Promise.resolve(M.ApiGetAvatarResponse.fromJson(goodAnswers.ApiGetAvatarResponse)),
-    filterCharacter: () => Promise.resolve(M.ApiFilterCharacterResponse.fromJson(goodAnswers.ApiFilterCharacterResponse)),
+    filterCharacter: () =>
+      Promise.resolve(M.ApiFilterCharacterResponse.fromJson(goodAnswers.ApiFilterCharacterResponse)),
     filterStorylines: () => Promise.resolve(M.ApiFilterStorylineResponse.fromJson(empty)),
     getCastPrototypes: () => Promise.resolve(M.ApiCastPrototypesResponse.fromJson(empty)),
     getAreas: () => Promise.resolve([]),
-    getCurrentWanderingSession: () => Promise.resolve(M.GetCurrentWanderingSessionResponse.fromJson({ exist: false, session: null })),
+    getCurrentWanderingSession: () =>
+      Promise.resolve(M.GetCurrentWanderingSessionResponse.fromJson({ exist: false, session: null })),
     filterWanderingAcquaintances: () => Promise.resolve(M.ApiFilterCharacterResponse.fromJson(empty)),
-    getCurrentWanderingScenario: () => Promise.resolve(M.GetCurrentWanderingScenarioResponse.fromJson({ exist: false, scenario: null, sessionIds: [] })),
+    getCurrentWanderingScenario: () =>
+      Promise.resolve(
+        M.GetCurrentWanderingScenarioResponse.fromJson({ exist: false, scenario: null, sessionIds: [] }),
+      ),
   });
-  const authenticateUseCase = { execute: () => Promise.resolve(new AuthenticationResult('token')) } as unknown as AuthenticateUseCase;
+  const authenticateUseCase = {
+    execute: () => Promise.resolve(new AuthenticationResult('token')),
+  } as unknown as AuthenticateUseCase;
   return {
     api: () => api,
     socket: () => ({ connectAndListen: () => {} }),
@@ -82,7 +97,9 @@ describe('SplashScreen', () => {
     expect(screen.getByText('Loading...')).toBeInTheDocument();
     expect(screen.getByText('Quorel')).toBeInTheDocument();
 
-    expect(await screen.findByTestId('splash-failure')).toHaveTextContent('An error occurred, please try again later.');
+    expect(await screen.findByTestId('splash-failure')).toHaveTextContent(
+      'An error occurred, please try again later.',
+    );
     expect(captureException).toHaveBeenCalledTimes(1);
 
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
@@ -92,7 +109,13 @@ describe('SplashScreen', () => {
 
   it('a forced update shows a dialog that neither a tap outside nor back closes; the ad listener starts all the same', async () => {
     const deps = dependencies(vi.fn(), () =>
-      Promise.resolve(M.ApiAppVersionCheckResponse.fromJson({ forceUpdate: true, message: null, updateLink: 'https://store.example/app' })),
+      Promise.resolve(
+        M.ApiAppVersionCheckResponse.fromJson({
+          forceUpdate: true,
+          message: null,
+          updateLink: 'https://store.example/app',
+        }),
+      ),
     );
     renderSplash(deps);
     const dialog = await screen.findByTestId('force-update-dialog');

@@ -16,7 +16,12 @@ import {
 } from '../feature_screens';
 import { AlertDialogView } from '../main/main_screen_alert_dialog';
 import { AppTitle } from '../shared/widgets/app_title';
-import { safeUpdateUrl, SplashScreenState, type FirstScreen, type SplashDependencies } from './splash_screen_state';
+import {
+  safeUpdateUrl,
+  SplashScreenState,
+  type FirstScreen,
+  type SplashDependencies,
+} from './splash_screen_state';
 import styles from './splash_screen.module.css';
 
 export const SPLASH_BACKGROUND = 'assets/images/backgrounds/bg_splash_06.webp';
@@ -78,7 +83,10 @@ function openFirstScreen(screen: FirstScreen): void {
 }
 
 /** Opens the update link outside the app, and only when it is a web address. */
-export function launchUpdateLink(link: string | null, open: (url: string) => Window | null = (url) => window.open(url, '_blank', 'noopener,noreferrer')): void {
+export function launchUpdateLink(
+  link: string | null,
+  open: (url: string) => Window | null = (url) => window.open(url, '_blank', 'noopener,noreferrer'),
+): void {
   const url = safeUpdateUrl(link);
   if (!url) return;
   try {
@@ -183,7 +191,9 @@ export function SplashScreen({ dependencies }: { dependencies?: SplashDependenci
       <div className={styles.center}>
         {failed ? (
           <div className={styles.failure} role="alert" data-testid="splash-failure">
-            <p className={styles.failureText}>{l10n?.generalError ?? 'An error occurred, please try again later.'}</p>
+            <p className={styles.failureText}>
+              {l10n?.generalError ?? 'An error occurred, please try again later.'}
+            </p>
             <button type="button" className={styles.retry} onClick={retry}>
               {l10n?.retryButton ?? 'Retry'}
             </button>

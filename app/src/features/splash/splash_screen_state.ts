@@ -108,10 +108,14 @@ export class SplashScreenState {
     this.authenticateUseCase = this.deps.authenticateUseCase ?? new AuthenticateUseCase({ api });
     this.getProfileUseCase = new GetProfileUseCase(api);
     this.getAvatarUseCase = new GetAvatarUseCase(readProvider(AvatarProvider), api);
-    this.checkAppVersionUseCase = this.deps.checkAppVersionUseCase ?? new CheckAppVersionUseCase(undefined, api);
+    this.checkAppVersionUseCase =
+      this.deps.checkAppVersionUseCase ?? new CheckAppVersionUseCase(undefined, api);
     this.getCastPrototypesUseCase = new GetCastPrototypesUseCase(readProvider(CastPrototypeProvider), api);
     this.getWanderingAreasUseCase = new GetWanderingAreasUseCase(api, readProvider(WanderingProvider));
-    this.getCurrentWanderingSessionUseCase = new GetCurrentWanderingSessionUseCase(api, readProvider(WanderingProvider));
+    this.getCurrentWanderingSessionUseCase = new GetCurrentWanderingSessionUseCase(
+      api,
+      readProvider(WanderingProvider),
+    );
     this.getCurrentWanderingScenarioUseCase = new GetCurrentWanderingScenarioUseCase(api);
   }
 

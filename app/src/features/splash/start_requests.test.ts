@@ -10,7 +10,10 @@ import { FakeClock } from '../../core/platform/clock';
 import { FakeDeviceInfo } from '../../core/platform/device_info';
 import { FakePlatformLocale } from '../../core/platform/platform_locale';
 import { MemoryPreferenceStore } from '../../core/platform/preferences';
-import { AuthenticateUseCase, accessTokenExpiresAtKey } from '../../domain/authentication/authenticate_use_case';
+import {
+  AuthenticateUseCase,
+  accessTokenExpiresAtKey,
+} from '../../domain/authentication/authenticate_use_case';
 import { registerAppProviders, resetProvidersForTests } from '../../providers/registry';
 import { SplashScreenState, type FirstScreen } from './splash_screen_state';
 import { sendStartRequests, START_LOADS, TOKEN_EXPIRY_KEY } from './start_requests';
@@ -22,7 +25,10 @@ afterAll(() => server.stop());
 
 const answers: Record<string, unknown> = {
   'POST /api/v1/app-versions/check': { forceUpdate: false, message: null, updateLink: null },
-  'POST /api/v1/accounts/login/with_device': { ...goodAnswers.ApiLoginWithDeviceResponse, accessTokenExpiresAt: '2025-04-07T10:00:00.000Z' },
+  'POST /api/v1/accounts/login/with_device': {
+    ...goodAnswers.ApiLoginWithDeviceResponse,
+    accessTokenExpiresAt: '2025-04-07T10:00:00.000Z',
+  },
   'GET /api/v1/profile': goodAnswers.ApiProfileResponse,
   'GET /api/v1/avatar': goodAnswers.ApiGetAvatarResponse,
   'GET /api/v1/characters': goodAnswers.ApiFilterCharacterResponse,
@@ -30,7 +36,10 @@ const answers: Record<string, unknown> = {
   'GET /api/v1/cast-prototypes?page=1&size=200': goodAnswers.ApiCastPrototypesResponse,
   'GET /api/v1/wandering/areas': [goodAnswers.WanderingAreaModel],
   'GET /api/v1/wandering/sessions/current': goodAnswers.GetCurrentWanderingSessionResponse,
-  'GET /api/v1/characters/wandering-acquaintances': { data: [], pagination: { total: 0, pageNumber: 1, pageSize: 20 } },
+  'GET /api/v1/characters/wandering-acquaintances': {
+    data: [],
+    pagination: { total: 0, pageNumber: 1, pageSize: 20 },
+  },
   'GET /api/v1/wandering/scenarios/current': { exist: false, scenario: null, sessionIds: [] },
 };
 let overrides: Record<string, Answer> = {};
@@ -38,7 +47,8 @@ let overrides: Record<string, Answer> = {};
 beforeEach(() => {
   server.seen.length = 0;
   overrides = {};
-  server.answer = (r) => overrides[`${r.method} ${r.url}`] ?? { json: answers[`${r.method} ${r.url}`] ?? { error: 'unknown' } };
+  server.answer = (r) =>
+    overrides[`${r.method} ${r.url}`] ?? { json: answers[`${r.method} ${r.url}`] ?? { error: 'unknown' } };
   resetProvidersForTests();
   registerAppProviders();
   logger.setSink(() => undefined);
@@ -48,10 +58,11 @@ function start(token: { expiresAt: number } | null) {
   const secureStore = memoryStore(token ? { auth_access_token: 'stored-token' } : {});
   const prefs = new MemoryPreferenceStore();
   if (token) prefs.values.set('auth_access_token_expires_at', token.expiresAt);
-  const dio = createDio({ baseUrl: server.baseUrl, headers: new RequestHeadersInterceptor(secureStore, () => null) });
+  const dio = createDio({
+    baseUrl: server.baseUrl,
+    headers: new RequestHeadersInterceptor(secureStore, () => null),
+  });
   const clock = new FakeClock(NOW);
-  const onLoadsSent = vi.fn(() => seen().includes('GET /api/v1/wandering/scenarios/current'));
-  const early = sendStartRequests({ dio, secureStore, preferences: () => prefs, clock, onLoadsSent });
   const api = new HttpApiService(dio);
   const authenticateUseCase = new AuthenticateUseCase({
     api,
@@ -61,10 +72,28 @@ function start(token: { expiresAt: number } | null) {
     platformLocale: new FakePlatformLocale('en_US'),
     clock,
   });
+  const onLoadsSent = vi.fn(() => seen().includes('GET /api/v1/wandering/scenarios/current'));
+  const early = sendStartRequests({
+    dio,
+    secureStore,
+    preferences: () => prefs,
+    clock,
+    deviceLogin: () => authenticateUseCase.loginRequest(),
+    onLoadsSent,
+  });
   const opened: FirstScreen[] = [];
-  const host = { openFirstScreen: (s: FirstScreen) => void opened.push(s), showForceUpdateDialog: vi.fn(), showStartFailure: vi.fn() };
+  const host = {
+    openFirstScreen: (s: FirstScreen) => void opened.push(s),
+    showForceUpdateDialog: vi.fn(),
+    showStartFailure: vi.fn(),
+  };
   const crashReporter = { setUser: vi.fn(), captureException: vi.fn(), captureInfo: vi.fn() };
-  const state = new SplashScreenState(host, { api: () => api, socket: () => ({ connectAndListen: vi.fn() }), crashReporter, authenticateUseCase });
+  const state = new SplashScreenState(host, {
+    api: () => api,
+    socket: () => ({ connectAndListen: vi.fn() }),
+    crashReporter,
+    authenticateUseCase,
+  });
   state.initState();
   return { early, state, opened, host, dio, onLoadsSent };
 }
@@ -85,16 +114,42 @@ describe('the start requests sent while the code loads', () => {
     expect(new Set(seen()).size).toBe(10);
     expect(seen()[0]).toBe('POST /api/v1/app-versions/check');
     expect(seen()[9]).toBe('GET /api/v1/wandering/scenarios/current');
-    expect(server.seen.every((r) => r.url.startsWith('/api/v1/app-versions') || r.headers.authorization === 'Bearer stored-token')).toBe(true);
+    expect(
+      server.seen.every(
+        (r) => r.url.startsWith('/api/v1/app-versions') || r.headers.authorization === 'Bearer stored-token',
+      ),
+    ).toBe(true);
   });
 
-  const withToken = ['GET /api/v1/profile', ...START_LOADS.map((load) => `GET ${load.url}${load.query ? '?page=1&size=200' : ''}`)];
+  const withToken = [
+    'GET /api/v1/profile',
+    ...START_LOADS.map((load) => `GET ${load.url}${load.query ? '?page=1&size=200' : ''}`),
+  ];
   it.each<[string, { expiresAt: number } | null, Record<string, Answer>, string[]]>([
-    ['a forced update', { expiresAt: NOW.getTime() + 60_000 }, { 'POST /api/v1/app-versions/check': { json: { forceUpdate: true, message: 'Update', updateLink: null } } }, []],
-    ['a failed version check', { expiresAt: NOW.getTime() + 60_000 }, { 'POST /api/v1/app-versions/check': { status: 500, json: {} } }, []],
-    ['a new device', null, {}, []],
-    ['an expired token', { expiresAt: NOW.getTime() - 1 }, {}, []],
-    ['a failed load', { expiresAt: NOW.getTime() + 60_000 }, { 'GET /api/v1/avatar': { status: 500, json: {} } }, withToken],
+    [
+      'a forced update',
+      { expiresAt: NOW.getTime() + 60_000 },
+      {
+        'POST /api/v1/app-versions/check': {
+          json: { forceUpdate: true, message: 'Update', updateLink: null },
+        },
+      },
+      [],
+    ],
+    [
+      'a failed version check',
+      { expiresAt: NOW.getTime() + 60_000 },
+      { 'POST /api/v1/app-versions/check': { status: 500, json: {} } },
+      [],
+    ],
+    ['a new device', null, {}, ['POST /api/v1/accounts/login/with_device']],
+    ['an expired token', { expiresAt: NOW.getTime() - 1 }, {}, ['POST /api/v1/accounts/login/with_device']],
+    [
+      'a failed load',
+      { expiresAt: NOW.getTime() + 60_000 },
+      { 'GET /api/v1/avatar': { status: 500, json: {} } },
+      withToken,
+    ],
   ])('stop early at %s', async (_, token, changed, after) => {
     overrides = changed;
     const { early, state, onLoadsSent } = start(token);
@@ -106,6 +161,18 @@ describe('the start requests sent while the code loads', () => {
     await state.initializeApp();
     // The sequence asked again for nothing that had been sent for it.
     expect(seen().slice(requests)).not.toContain('POST /api/v1/app-versions/check');
+  });
+
+  it('on a new device send the login, which the sequence takes over before it asks for the rest with the new token', async () => {
+    const { early, state, opened } = start(null);
+    await early;
+    expect(seen()).toEqual(['POST /api/v1/app-versions/check', 'POST /api/v1/accounts/login/with_device']);
+    await state.initializeApp();
+    expect(opened).toEqual([{ kind: 'main', initialIndex: 1 }]);
+    expect(seen().filter((r) => r.includes('/login/'))).toHaveLength(1);
+    expect(seen()).toHaveLength(11);
+    const token = `Bearer ${goodAnswers.ApiLoginWithDeviceResponse.accessToken}`;
+    expect(server.seen.slice(2).every((r) => r.headers.authorization === token)).toBe(true);
   });
 
   it('sends nothing more once the sequence has ended, and leaves no answer behind for a retry', async () => {

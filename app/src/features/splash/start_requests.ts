@@ -1,10 +1,17 @@
 import { DioClient, type Dio, type RequestOptions } from '../../core/api/dio_client';
 import { ACCESS_TOKEN_KEY } from '../../core/api/interceptors/request_headers_interceptor';
-import { ApiAppVersionCheckRequest } from '../../core/api/models/session_models';
+import {
+  ApiAppVersionCheckRequest,
+  type ApiLoginWithDeviceRequest,
+} from '../../core/api/models/session_models';
 import { systemClock, type Clock } from '../../core/platform/clock';
 import { capacitorPackageInfo, type PackageInfoSource } from '../../core/platform/package_info';
 import { preferenceStore, type PreferenceStore } from '../../core/platform/preferences';
 import { secureStorage, type SecureStore } from '../../core/platform/secure_storage';
+import {
+  deviceLoginRequest,
+  platformDeviceLoginSources,
+} from '../../domain/authentication/device_login_request';
 
 /** Where the device login keeps the token's expiry (milliseconds since the epoch). */
 export const TOKEN_EXPIRY_KEY = 'auth_access_token_expires_at';
@@ -26,18 +33,21 @@ export interface StartRequestSources {
   secureStore?: SecureStore;
   preferences?: () => PreferenceStore | Promise<PreferenceStore>;
   clock?: Clock;
+  /** The device login's body, made as the start sequence makes it. */
+  deviceLogin?: () => Promise<ApiLoginWithDeviceRequest>;
   /**
    * Runs once nothing more can go out before answers come back that the
-   * app's own code is needed for: the profile and the seven loads are on
-   * their way, or it is clear that they will not be sent early (a forced
-   * update, a failed check, no valid token, any failure here).
+   * app's own code is needed for: the profile and the seven loads (or, on a
+   * new device, the login) are on their way, or it is clear that they will
+   * not be sent early (a forced update, a failed check, any failure here).
    */
   onLoadsSent?: () => void;
 }
 
 let sentOn: Dio | null = null;
 
-const ok = (answer: { status: number } | null): boolean => answer !== null && answer.status >= 200 && answer.status < 300;
+const ok = (answer: { status: number } | null): boolean =>
+  answer !== null && answer.status >= 200 && answer.status < 300;
 
 const field = (data: unknown, name: string): unknown =>
   data !== null && typeof data === 'object' ? (data as Record<string, unknown>)[name] : undefined;
@@ -52,9 +62,11 @@ async function hasValidToken(sources: Required<Omit<StartRequestSources, 'onLoad
  * Sends the start sequence's requests while the rest of the app's code is
  * still loading; the splash screen's sequence takes their answers over as it
  * reaches each step. The same steps gate them: the version check first, and
- * nothing more on a forced update or when it fails; the profile and the
- * seven loads only on a stored token that has not expired; the running
- * wandering scenario only for an account with an avatar and characters. Whatever goes wrong here only means the sequence asks itself.
+ * nothing more on a forced update or when it fails; without a stored token
+ * that has not expired, the device login; with one, the profile and the
+ * seven loads, and the running wandering scenario only for an account with
+ * an avatar and characters. Whatever goes wrong here only means the sequence
+ * asks itself.
  */
 export async function sendStartRequests(given: StartRequestSources = {}): Promise<void> {
   try {
@@ -64,6 +76,7 @@ export async function sendStartRequests(given: StartRequestSources = {}): Promis
       secureStore: given.secureStore ?? secureStorage,
       preferences: given.preferences ?? preferenceStore,
       clock: given.clock ?? systemClock,
+      deviceLogin: given.deviceLogin ?? (() => deviceLoginRequest(platformDeviceLoginSources, false)),
     };
     const dio = sources.dio;
     sentOn = dio;
@@ -73,8 +86,18 @@ export async function sendStartRequests(given: StartRequestSources = {}): Promis
       dio.sendEarly({ method: 'POST', url: '/api/v1/app-versions/check', data: { ...body } }),
       hasValidToken(sources).catch(() => false),
     ]);
-    if (!ok(check) || field(check?.data, 'forceUpdate') !== false || !signedIn) {
+    if (!ok(check) || field(check?.data, 'forceUpdate') !== false) {
       given.onLoadsSent?.();
+      return;
+    }
+    if (!signedIn) {
+      // A new device (or an expired token): the login goes out now; what
+      // follows it needs the token that the sequence stores from its answer.
+      const login = (await sources.deviceLogin()).toJson();
+      await dio.sendEarly(
+        { method: 'POST', url: '/api/v1/accounts/login/with_device', data: { ...login } },
+        given.onLoadsSent,
+      );
       return;
     }
 
@@ -85,7 +108,9 @@ export async function sendStartRequests(given: StartRequestSources = {}): Promis
     const onSent = () => {
       if (++sent === loads.length) given.onLoadsSent?.();
     };
-    const [profile, avatar, characters, ...rest] = await Promise.all(loads.map((load) => dio.sendEarly(load, onSent)));
+    const [profile, avatar, characters, ...rest] = await Promise.all(
+      loads.map((load) => dio.sendEarly(load, onSent)),
+    );
     if (![profile, avatar, characters, ...rest].every((answer) => ok(answer ?? null))) return;
     const list = field(characters?.data, 'data');
     if (field(avatar?.data, 'exists') === true && Array.isArray(list) && list.length > 0) {
