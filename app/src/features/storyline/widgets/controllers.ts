@@ -302,6 +302,14 @@ export class ScrollController {
     return this.element?.scrollTop ?? 0;
   }
 
+  /**
+   * Whether an animation of this controller is on its way: the positions heard meanwhile are its
+   * steps (the first of them may lie just past where it started), not places the list rests at.
+   */
+  get isAnimating(): boolean {
+    return this.animationHandle !== null;
+  }
+
   get minScrollExtent(): number {
     return 0;
   }
@@ -337,12 +345,14 @@ export class ScrollController {
         const t = options.durationMs <= 0 ? 1 : Math.min(1, (Date.now() - startedAt) / options.durationMs);
         const to = target();
         element.scrollTop = from + (to - from) * curve(t);
-        this.notifyIfMoved();
+        // Listeners hear the last step as a position at rest, the others as steps on the way.
         if (t >= 1) {
           this.animationHandle = null;
+          this.notifyIfMoved();
           resolve();
         } else {
           this.animationHandle = setTimeout(step, FRAME_MS);
+          this.notifyIfMoved();
         }
       };
       this.animationHandle = setTimeout(step, 0);
