@@ -132,11 +132,6 @@ export class PressRedraws {
     }
   }
 
-  /** Whether redraws asked for by a press are still to run. */
-  get isHolding(): boolean {
-    return this.timer !== null;
-  }
-
   /** The redraw a view subscribes with, held back while a press is handled. */
   gate(redraw: () => void): () => void {
     return () => {
