@@ -37,11 +37,6 @@ async function openPlayer(page: Page): Promise<void> {
   await expect(page.getByTestId('play-storyline-screen')).toBeVisible({ timeout: 15_000 });
 }
 
-// Known intermittent fault, still open: in some full runs the list has not reached its newest
-// turn after opening within the check's time. Every attempt keeps every check; a fault that
-// shows on each attempt still fails the run.
-test.describe.configure({ retries: 2 });
-
 test('a long history opens at its newest turn, pages back to the first, and a fresh scenario asks for at most one page', async ({
   page,
   server,

@@ -124,6 +124,41 @@ describe('PlayStorylineScreen', () => {
     expect(ui.resetToStorylineTab).toHaveBeenCalledTimes(1);
   });
 
+  it('takes a press at once and redraws after it: a second Next moves no turn, a second send sends nothing', async () => {
+    setPreferenceStore(new MemoryPreferenceStore());
+    const continueScenario = vi.fn(never);
+    const deps = {
+      ...idleBackend,
+      ui: fakeUi(),
+      ads: { showInter: () => Promise.resolve(null), showRewardedAndWait: () => Promise.resolve(null) },
+      crash: { captureException: vi.fn(), captureInfo: vi.fn() },
+      getScenarioDetailUseCase: { execute: () => Promise.resolve(detail) },
+      continueScenarioUseCase: { execute: continueScenario },
+    };
+    renderInNavigator(<PlayStorylineScreen storylineId="st1" scenarioId="sc1" deps={deps} />, () =>
+      readProvider(AvatarProvider).setAvatar(makeAvatar({ id: 'av1', name: 'Ava' })),
+    );
+    const overlay = await screen.findByTestId('npc-turn-overlay');
+    fireEvent.click(overlay);
+    const next = within(overlay).getByRole('button', { name: /Next/ });
+    // Both presses land before the first one's redraw, on the same button.
+    fireEvent.click(next);
+    fireEvent.click(next);
+    expect(screen.queryAllByTestId('scene-turn')).toHaveLength(0);
+    await waitFor(() => expect(screen.getByTestId('npc-turn-overlay')).toHaveTextContent('Mira'));
+    expect(screen.getAllByTestId('scene-turn')).toHaveLength(1);
+    expect(screen.queryByTestId('character-turn')).toBeNull();
+
+    const field = screen.getByTestId('enhanced-input-field');
+    fireEvent.change(field, { target: { value: 'Hello there' } });
+    fireEvent.keyDown(field, { key: 'Enter', ctrlKey: true });
+    fireEvent.keyDown(field, { key: 'Enter', ctrlKey: true });
+    await screen.findByTestId('player-turn');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(continueScenario).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByTestId('player-turn')).toHaveLength(1);
+  });
+
   it('shows the error and closes itself when the scenario cannot be loaded', async () => {
     setPreferenceStore(new MemoryPreferenceStore());
     const ui = fakeUi();

@@ -9,7 +9,6 @@ import { BlackOverlay } from '../../../core/widgets/overlays';
 import { RandomTextLoadingOverlay } from '../../../core/widgets/random_text_loading_overlay';
 import { CircularSpinner } from '../../../core/widgets/spinner';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
-import { useNotifier } from '../../../providers/use_notifier';
 import { CharacterDetailScreen } from '../../feature_screens';
 import { MainScreen } from '../../main/main_screen';
 import { AlertDialogView } from '../../main/main_screen_alert_dialog';
@@ -25,7 +24,7 @@ import { ScenarioInfoOverlayWidget } from '../widgets/scenario_info_overlay_widg
 import { ChatAreaWidget } from '../widgets/chat_area_widget';
 import { EnhancedInputBox } from '../widgets/enhanced_input_box';
 import { NpcTurnOverlayWidget } from '../widgets/npc_turn_overlay_widget';
-import { useAfterPaint } from '../widgets/controllers';
+import { PressRedraws, useAfterPaint, useNotifierAfterPresses } from '../widgets/controllers';
 import {
   PlayStorylineScreenState,
   type LimitDialogTexts,
@@ -126,7 +125,7 @@ const InfoOverlay = memo(ScenarioInfoOverlayWidget);
 const NpcOverlay = memo(NpcTurnOverlayWidget);
 
 /** The screen's handlers, the same for the screen's whole life. */
-function handlersOf(model: PlayStorylineScreenState) {
+function handlersOf(model: PlayStorylineScreenState, presses: PressRedraws) {
   return {
     generateImage: () => {
       const storyline = model.currentStoryline;
@@ -137,8 +136,10 @@ function handlersOf(model: PlayStorylineScreenState) {
     toggleInfo: () => model.toggleScenarioInfo(),
     toggleMode: () => model.toggleInteractiveMode(),
     help: () => void model.showNixaHelp(),
-    submit: (text: string) => void model.handleSubmitted(text),
-    next: () => model.onNpcTurnNext(),
+    // The press changes the state at once (a second one finds the text gone, or no turn to move)
+    // and leaves the redraw to a task of its own.
+    submit: (text: string) => presses.press(() => void model.handleSubmitted(text)),
+    next: () => presses.press(() => model.onNpcTurnNext()),
   };
 }
 
@@ -165,20 +166,24 @@ export function PlayStorylineScreen({ storylineId, scenarioId, deps }: PlayStory
           else navigator.resetTo(<MainScreen initialIndex={STORYLINE_TAB_INDEX} />);
         }),
     });
-    return { created, holder, handlers: handlersOf(created) };
+    const presses = new PressRedraws();
+    return { created, holder, presses, handlers: handlersOf(created, presses) };
   });
-  const { created: model, holder, handlers } = state;
+  const { created: model, holder, presses, handlers } = state;
   useLayoutEffect(() => {
     holder.set(() => route.pop());
     model.setL10n(l10n);
   });
-  useNotifier(model);
+  useNotifierAfterPresses(model, presses);
   const pageRef = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
     model.mount(pageRef.current);
-    return () => model.unmount();
-  }, [model]);
+    return () => {
+      model.unmount();
+      presses.dispose();
+    };
+  }, [model, presses]);
   // Work registered for "after the next frame" runs once the redraw is on screen.
   useAfterPaint(() => model.flushPostFrameCallbacks());
   useBackHandler(() => model.handleBackPressed());

@@ -354,6 +354,32 @@ describe('older turns', () => {
     expect(state.isLoadingOlderTurns).toBe(false);
   });
 
+  it('opens at the end without asking for a page, even when the scroll there takes its first step late', async () => {
+    const s = setup({ detail: detail(Array.from({ length: 30 }, (_, i) => turn(`t${i}`, i % 2 ? 'cast' : 'avatar'))) });
+    // A list 2,466 px past its view: a step 1 ms into the 300 ms scroll lies 25 px below the top.
+    const list = document.createElement('div');
+    Object.defineProperty(list, 'clientHeight', { get: () => 600 });
+    Object.defineProperty(list, 'scrollHeight', { get: () => 3066 });
+    s.state.scrollController.attach(list);
+    s.state.mount();
+    frame(s.state);
+    await flush();
+    vi.useFakeTimers();
+    frame(s.state);
+    // The frame's own work delays the first step by a millisecond.
+    vi.setSystemTime(Date.now() + 1);
+    vi.advanceTimersByTime(0);
+    expect(list.scrollTop).toBeGreaterThan(0);
+    expect(list.scrollTop).toBeLessThan(50);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(list.scrollTop).toBe(2466);
+    expect(s.api.oldTurns).not.toHaveBeenCalled();
+
+    // Where the list comes to rest near the top, it asks.
+    s.state.scrollController.jumpTo(10);
+    expect(s.api.oldTurns).toHaveBeenCalledTimes(1);
+  });
+
   it('shows a failure and keeps the list and the bound', async () => {
     const { state, api, ui } = await loaded([turn('now', 'cast')]);
     const bound = state.earliestTurnTimestamp;

@@ -529,7 +529,9 @@ export class PlayStorylineScreenState extends ChangeNotifier {
 
   scrollListener(): void {
     const controller = this.scrollController;
-    if (!controller.hasClients) return;
+    // The player's own scroll (to the end) passes the top on its way: its first step, run a little
+    // late, lies only a few pixels below it. Only where the list rests asks for older turns.
+    if (!controller.hasClients || controller.isAnimating) return;
     if (
       controller.offset <= controller.minScrollExtent + 50 &&
       !this.isLoadingOlderTurns &&

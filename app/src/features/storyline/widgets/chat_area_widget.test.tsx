@@ -119,24 +119,28 @@ describe('ChatAreaWidget', () => {
     expect(markdown.querySelector('img')).toBeNull();
   });
 
-  it('keeps only the turns near the view in the page, with blank room as high as the rest', async () => {
-    const layout = fakeListLayout();
-    try {
-      const turns = Array.from({ length: 300 }, (_, i) => testTurn(`t${i}`, `Turn ${i}`, { type: 'cast', name: 'Bo' }));
-      const { controller } = renderList({ turns });
-      const slots = () => layout.list().querySelectorAll('[data-turn-key]');
-      // Every turn is drawn once on arrival; then only those near the view stay.
-      await waitFor(() => expect(slots().length).toBeLessThan(40));
-      expect(layout.list().scrollHeight).toBe(300 * 100);
-      expect(slots()[0]).toHaveTextContent('Turn 0');
+  // A fraction of a pixel per turn, rounded away, would add up to pixels over the blank room.
+  it.each([100, 100.5])(
+    'keeps only the turns near the view in the page, with blank room as high as the rest (turns %s px high)',
+    async (itemHeight) => {
+      const layout = fakeListLayout(itemHeight);
+      try {
+        const turns = Array.from({ length: 300 }, (_, i) => testTurn(`t${i}`, `Turn ${i}`, { type: 'cast', name: 'Bo' }));
+        const { controller } = renderList({ turns });
+        const slots = () => layout.list().querySelectorAll('[data-turn-key]');
+        // Every turn is drawn once on arrival; then only those near the view stay.
+        await waitFor(() => expect(slots().length).toBeLessThan(40));
+        expect(layout.list().scrollHeight).toBe(300 * itemHeight);
+        expect(slots()[0]).toHaveTextContent('Turn 0');
 
-      act(() => controller.jumpTo(layout.maxOffset()));
-      await waitFor(() => expect([...slots()].at(-1)).toHaveTextContent('Turn 299'));
-      expect(slots().length).toBeLessThan(40);
-      expect(layout.list().scrollHeight).toBe(300 * 100);
-      expect(screen.queryByText('Turn 0')).toBeNull();
-    } finally {
-      layout.restore();
-    }
-  });
+        act(() => controller.jumpTo(layout.maxOffset()));
+        await waitFor(() => expect([...slots()].at(-1)).toHaveTextContent('Turn 299'));
+        expect(slots().length).toBeLessThan(40);
+        expect(layout.list().scrollHeight).toBe(300 * itemHeight);
+        expect(screen.queryByText('Turn 0')).toBeNull();
+      } finally {
+        layout.restore();
+      }
+    },
+  );
 });

@@ -178,7 +178,9 @@ export const ChatAreaWidget = memo(function ChatAreaWidget({
         }
         const key = element.dataset.turnKey;
         if (key === undefined || !element.isConnected) continue;
-        const height = element.offsetHeight;
+        // The exact laid-out height: a rounded one would make blank room that stands in for many
+        // turns a few pixels longer or shorter than they were, and move the end of the list.
+        const height = entry.borderBoxSize?.[0]?.blockSize ?? element.offsetHeight;
         if (heights.current.get(key) !== height) {
           heights.current.set(key, height);
           changed = true;

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import type { ChangeNotifier } from '../../../providers/change_notifier';
 
 /**
  * Small controllers that a screen owns and hands to the player views: the list's scroll
@@ -108,6 +109,61 @@ export function useAfterPaint(flush: () => void): void {
     },
     [],
   );
+}
+
+/**
+ * Lets a press (Next, a send) end quickly. What its handler changes in the state happens at once,
+ * so a second press sees it; the redraws it asks for are held back and run together in a task of
+ * their own right after, instead of lengthening the task that handles the press and the browser's
+ * pointer response that follows it in that task. Redraws asked for outside a press run at once.
+ */
+export class PressRedraws {
+  private pressing = 0;
+  private readonly held = new Set<() => void>();
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  /** Runs the handler of a press. */
+  press(handler: () => void): void {
+    this.pressing += 1;
+    try {
+      handler();
+    } finally {
+      this.pressing -= 1;
+    }
+  }
+
+  /** The redraw a view subscribes with, held back while a press is handled. */
+  gate(redraw: () => void): () => void {
+    return () => {
+      if (this.pressing === 0) {
+        redraw();
+        return;
+      }
+      this.held.add(redraw);
+      this.timer ??= setTimeout(() => {
+        this.timer = null;
+        const due = [...this.held];
+        this.held.clear();
+        for (const run of due) run();
+      }, 0);
+    };
+  }
+
+  dispose(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.held.clear();
+  }
+}
+
+/** Like `useNotifier`: re-renders on each notification of `holder`, a press's after the press. */
+export function useNotifierAfterPresses(holder: ChangeNotifier, presses: PressRedraws): void {
+  const subscribe = useCallback(
+    (onChange: () => void) => holder.addListener(presses.gate(onChange)),
+    [holder, presses],
+  );
+  const getVersion = useCallback(() => holder.version, [holder]);
+  useSyncExternalStore(subscribe, getVersion, getVersion);
 }
 
 /** A value between 0 and 1 that views follow. */
@@ -302,6 +358,14 @@ export class ScrollController {
     return this.element?.scrollTop ?? 0;
   }
 
+  /**
+   * Whether an animation of this controller is on its way: the positions heard meanwhile are its
+   * steps (the first of them may lie just past where it started), not places the list rests at.
+   */
+  get isAnimating(): boolean {
+    return this.animationHandle !== null;
+  }
+
   get minScrollExtent(): number {
     return 0;
   }
@@ -337,12 +401,14 @@ export class ScrollController {
         const t = options.durationMs <= 0 ? 1 : Math.min(1, (Date.now() - startedAt) / options.durationMs);
         const to = target();
         element.scrollTop = from + (to - from) * curve(t);
-        this.notifyIfMoved();
+        // Listeners hear the last step as a position at rest, the others as steps on the way.
         if (t >= 1) {
           this.animationHandle = null;
+          this.notifyIfMoved();
           resolve();
         } else {
           this.animationHandle = setTimeout(step, FRAME_MS);
+          this.notifyIfMoved();
         }
       };
       this.animationHandle = setTimeout(step, 0);

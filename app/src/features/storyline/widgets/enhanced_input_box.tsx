@@ -115,13 +115,26 @@ export function EnhancedInputBox({ controller, onHelp, onSubmit, focusNode }: En
     [focusNode, scrollController],
   );
 
-  // Grows with its content from one to five lines, then scrolls.
+  // Grows with its content from one to five lines, then scrolls. The line height and padding are
+  // read once; an empty field is one line high without asking the browser, so clearing the field
+  // after a send costs no layout of its own.
+  const metrics = useRef<{ lineHeight: number; padding: number } | null>(null);
   useEffect(() => {
     const field = fieldRef.current;
     if (!field) return;
-    const lineHeight = parseFloat(getComputedStyle(field).lineHeight) || 20;
-    const padding =
-      parseFloat(getComputedStyle(field).paddingTop) + parseFloat(getComputedStyle(field).paddingBottom) || 0;
+    if (!metrics.current) {
+      const style = getComputedStyle(field);
+      metrics.current = {
+        lineHeight: parseFloat(style.lineHeight) || 20,
+        padding: parseFloat(style.paddingTop) + parseFloat(style.paddingBottom) || 0,
+      };
+    }
+    const { lineHeight, padding } = metrics.current;
+    const oneLine = `${lineHeight + padding}px`;
+    if (text.length === 0) {
+      if (field.style.height !== oneLine) field.style.height = oneLine;
+      return;
+    }
     field.style.height = 'auto';
     const wanted = Math.min(field.scrollHeight, lineHeight * MAX_LINES + padding);
     field.style.height = `${Math.max(lineHeight + padding, wanted)}px`;

@@ -6,7 +6,7 @@ import { StringUtils } from '../../../core/utils/string_utils';
  * Tests: the turn list as a browser would lay it out, which the test DOM does not: every item
  * `itemHeight` high (blank room as high as its style says) in a view `viewHeight` high and 400
  * wide, a scroll position kept within its range whose moves fire scroll events, and sizes
- * reported to size watchers. Returns the list's scroll position and its
+ * reported to size watchers (exact, while an element's own height is rounded). Returns the list's scroll position and its
  * greatest one, and a way to undo the layout.
  */
 export function fakeListLayout(itemHeight = 100, viewHeight = 600) {
@@ -40,7 +40,8 @@ export function fakeListLayout(itemHeight = 100, viewHeight = 600) {
   Object.defineProperty(proto, 'offsetHeight', {
     configurable: true,
     get(this: HTMLElement) {
-      return this.parentElement && isList(this.parentElement) ? heightOf(this) : 0;
+      // Rounded to whole pixels, as browsers do.
+      return this.parentElement && isList(this.parentElement) ? Math.round(heightOf(this)) : 0;
     },
   });
   Object.defineProperty(proto, 'scrollTop', {
@@ -60,7 +61,9 @@ export function fakeListLayout(itemHeight = 100, viewHeight = 600) {
   globalThis.ResizeObserver = class {
     constructor(private readonly report: ResizeObserverCallback) {}
     observe(target: Element) {
-      queueMicrotask(() => act(() => this.report([{ target } as ResizeObserverEntry], this)));
+      const el = target as HTMLElement;
+      const size = { blockSize: el.parentElement && isList(el.parentElement) ? heightOf(el) : 0, inlineSize: 400 };
+      queueMicrotask(() => act(() => this.report([{ target, borderBoxSize: [size] } as unknown as ResizeObserverEntry], this)));
     }
     unobserve() {}
     disconnect() {}

@@ -111,7 +111,8 @@ describe('PlayWanderingScenarioScreen', () => {
     await sendReply('"Hello there"');
     expect(send).toHaveBeenCalledWith('ws1', '"Hello there"');
     expect(fieldValue()).toBe('');
-    expect(screen.getByTestId('story-typing-indicator')).toBeTruthy();
+    // The press's redraw comes in a task of its own.
+    expect(await screen.findByTestId('story-typing-indicator')).toBeTruthy();
     // A second reply while the first is on its way stays in the field.
     await sendReply('wait for it');
     expect(send).toHaveBeenCalledTimes(1);

@@ -7,14 +7,13 @@ import { GameStyleDialog } from '../../../core/widgets/game_style_dialog';
 import { RandomTextLoadingOverlay } from '../../../core/widgets/random_text_loading_overlay';
 import { CompanionProvider } from '../../../providers/companion_provider';
 import { readProvider } from '../../../providers/registry';
-import { useNotifier } from '../../../providers/use_notifier';
 import { WanderingProvider } from '../../../providers/wandering_provider';
 import { WanderAroundScreen } from '../../feature_screens';
 import { MainScreen } from '../../main/main_screen';
 import { ChatAreaWidget } from '../../storyline/widgets/chat_area_widget';
 import { EnhancedInputBox } from '../../storyline/widgets/enhanced_input_box';
 import { NpcTurnOverlayWidget } from '../../storyline/widgets/npc_turn_overlay_widget';
-import { useAfterPaint } from '../../storyline/widgets/controllers';
+import { PressRedraws, useAfterPaint, useNotifierAfterPresses } from '../../storyline/widgets/controllers';
 import type { PlayWanderingScenarioProvider } from './play_wandering_scenario_provider';
 import {
   PlayWanderingScenarioScreenState,
@@ -131,14 +130,16 @@ const InputBox = memo(EnhancedInputBox);
 const NpcOverlay = memo(NpcTurnOverlayWidget);
 
 /** The screen's handlers, the same for the screen's whole life. */
-function handlersOf(model: PlayWanderingScenarioScreenState) {
+function handlersOf(model: PlayWanderingScenarioScreenState, presses: PressRedraws) {
   return {
     info: () => void model.showScenarioInfoModal(),
     exit: () => void model.onExitPressed(),
     ownerTap: (ownerId: string | null) => void model.showNpcInfoModal(ownerId),
     help: () => void model.showNixaHelp(),
-    send: (text: string) => void model.onSendPressed(text),
-    next: () => model.onNpcTurnContinuePressed(),
+    // The press changes the state at once (a second one finds the text gone, or no turn to move)
+    // and leaves the redraw to a task of its own.
+    send: (text: string) => presses.press(() => void model.onSendPressed(text)),
+    next: () => presses.press(() => model.onNpcTurnContinuePressed()),
   };
 }
 
@@ -160,15 +161,19 @@ export function PlayWanderingScenarioScreen({ scenarioId, deps }: PlayWanderingS
         ui: deps?.ui ?? buildPlayWanderingScenarioUi(snackbar.show),
       }),
   );
-  useNotifier(provider);
-  useNotifier(model);
-  const [handlers] = useState(() => handlersOf(model));
+  const [presses] = useState(() => new PressRedraws());
+  useNotifierAfterPresses(provider, presses);
+  useNotifierAfterPresses(model, presses);
+  const [handlers] = useState(() => handlersOf(model, presses));
   const pageRef = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
     model.mount(pageRef.current);
-    return () => model.unmount();
-  }, [model]);
+    return () => {
+      model.unmount();
+      presses.dispose();
+    };
+  }, [model, presses]);
   useEffect(
     () => () => {
       // A development remount runs the clean-up and the set-up at once; only a real unmount disposes.
