@@ -3,14 +3,14 @@ import { buildSelectAreaRoute } from '../features/feature_screens';
 import { IntroScreen } from '../features/intro/intro_screen';
 import { MainScreen } from '../features/feature_screens';
 import { SimpleSettingsScreen } from '../features/settings/simple_settings_screen';
-import { SplashScreen } from '../features/splash/splash_screen';
+import { SPLASH_ROUTE, SplashScreen } from '../features/splash/splash_screen';
 
 /** The app's first route. */
-export const INITIAL_ROUTE = '/splash';
+export const INITIAL_ROUTE = SPLASH_ROUTE;
 
 /** The app's named routes; any other name throws. */
 export function registerAppRoutes(): void {
-  registerNamedRoute('/splash', () => <SplashScreen />);
+  registerNamedRoute(SPLASH_ROUTE, () => <SplashScreen />);
   registerNamedRoute('/intro', () => <IntroScreen />);
   registerNamedRoute('/main', () => <MainScreen initialIndex={1} />);
   registerNamedRoute('/settings', () => <SimpleSettingsScreen />);

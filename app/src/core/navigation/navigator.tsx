@@ -196,9 +196,12 @@ export const navigator = {
   resetTo(element: ReactElement, options: PushOptions = {}): void {
     stack.resetTo(stack.makeEntry('page', element, options.transition ?? 'default'));
   },
-  /** Pushes a named page, without a transition; an unknown name throws. */
-  pushNamed(name: string): void {
-    stack.push(stack.makeEntry('page', buildNamed(name), 'none'));
+  /**
+   * Pushes a named page, without a transition; an unknown name throws.
+   * `onRemoved` runs once the page has left the stack, in whatever way.
+   */
+  pushNamed(name: string, onRemoved?: () => void): void {
+    stack.push(stack.makeEntry('page', buildNamed(name), 'none', {}, onRemoved));
   },
   /** Replaces the top route with a named page, without a transition; an unknown name throws. */
   replaceNamed(name: string): void {
@@ -410,7 +413,8 @@ export function NavigatorView({ initialRoute }: { initialRoute?: string }) {
     if (route.kind === 'page') lastPage = index;
   });
   const topPage = routes[lastPage];
-  const topPageSettled = topPage !== undefined && (topPage.transition === 'none' || enteredIds.has(topPage.id));
+  const topPageSettled =
+    topPage !== undefined && (topPage.transition === 'none' || enteredIds.has(topPage.id));
   return (
     <div className={styles.stack}>
       {routes.map((route, index) => (

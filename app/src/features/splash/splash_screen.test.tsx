@@ -9,7 +9,8 @@ import { AuthenticationResult } from '../../domain/authentication/authenticate_u
 import { fakeApiService, httpError } from '../../domain/fake_api_service';
 import { L10nProvider } from '../../l10n/l10n_context';
 import { registerAppProviders, resetProvidersForTests } from '../../providers/registry';
-import { launchUpdateLink, SplashScreen } from './splash_screen';
+import { registerNamedRoute } from '../../core/navigation/navigator';
+import { beginStart, launchUpdateLink, SplashScreen } from './splash_screen';
 import type { SplashDependencies } from './splash_screen_state';
 
 vi.mock('../feature_screens', () => {
@@ -69,6 +70,14 @@ function dependencies(
 
 function renderSplash(deps: SplashDependencies) {
   navigator.push(<SplashScreen dependencies={deps} />, { transition: 'none' });
+  render(
+    <L10nProvider languageCode="en">
+      <NavigatorView />
+    </L10nProvider>,
+  );
+}
+
+function renderNavigator() {
   render(
     <L10nProvider languageCode="en">
       <NavigatorView />
@@ -153,5 +162,55 @@ describe('launchUpdateLink', () => {
       throw new Error('no browser');
     });
     expect(lines).toContain('Could not launch https://store.example/app: no browser');
+  });
+});
+
+describe('a start begun before the first frame', () => {
+  const profile = () => Promise.resolve(M.ApiProfileResponse.fromJson(goodAnswers.ApiProfileResponse));
+  let started: ReturnType<typeof beginStart>[] = [];
+  const begin = (deps: SplashDependencies) => {
+    registerNamedRoute('/splash', () => <SplashScreen />);
+    const start = beginStart(deps);
+    started.push(start);
+    return start;
+  };
+  afterEach(() => {
+    for (const start of started) start.state.setMounted(false);
+    started = [];
+  });
+
+  it('whose answers are in draws the first screen at once, never the splash, and still starts the ad listener', async () => {
+    const start = begin(dependencies(profile));
+    await start.ended;
+    renderNavigator();
+    expect(screen.getByText('main screen 1')).toBeInTheDocument();
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+    await vi.waitFor(() => expect(startListeningAdsEvents).toHaveBeenCalled());
+  });
+
+  it('that fails before the first frame shows the splash with Retry, which starts it again', async () => {
+    const getProfile = vi
+      .fn<() => Promise<unknown>>()
+      .mockRejectedValueOnce(httpError(500))
+      .mockImplementation(profile);
+    const start = begin(dependencies(getProfile));
+    await start.ended;
+    renderNavigator();
+    expect(screen.getByTestId('splash-failure')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('main screen 1')).toBeInTheDocument();
+    expect(getProfile).toHaveBeenCalledTimes(2);
+  });
+
+  it('stops without navigating once its splash page has left the stack before it was drawn', async () => {
+    let answer!: (value: unknown) => void;
+    begin(dependencies(() => new Promise((resolve) => (answer = resolve))));
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    act(() => navigator.resetTo(<div>settings page</div>, { transition: 'none' }));
+    answer(await profile());
+    renderNavigator();
+    await vi.waitFor(() => expect(screen.getByText('settings page')).toBeInTheDocument());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.queryByText('main screen 1')).toBeNull();
   });
 });

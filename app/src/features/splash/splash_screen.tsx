@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AndroidNative } from '../../core/android/android_native';
 import { errorText, logger } from '../../core/logging/logger';
 import { navigator } from '../../core/navigation/navigator';
@@ -65,6 +65,9 @@ const afterNextFrame = (run: () => void): void => {
   requestAnimationFrame(() => requestAnimationFrame(run));
 };
 
+/** Whether the splash page has been drawn: a first screen that replaces one never drawn needs no page transition. */
+let splashDrawn = false;
+
 /**
  * The splash stays until the first screen's code is in place, so that screen
  * draws at once instead of a loading view that would then be held on the
@@ -72,12 +75,13 @@ const afterNextFrame = (run: () => void): void => {
  * opens anyway and tries again as it draws. Once it is drawn, what waited for
  * it is let through; before, it would compete with drawing it.
  */
-function openFirstScreen(screen: FirstScreen): void {
+function openFirstScreen(screen: FirstScreen, opened: () => void): void {
   const element = firstScreenElement(screen);
   void firstScreenCode(screen)
     .catch(() => undefined)
     .then(() => {
-      navigator.replace(element);
+      navigator.replace(element, splashDrawn ? {} : { transition: 'none' });
+      opened();
       afterNextFrame(firstScreenDrawn);
     });
 }
@@ -124,58 +128,125 @@ export function showForceUpdateDialog(message: string, updateLink: string | null
 }
 
 /**
+ * One start of the session: the sequence, the failure the splash page shows,
+ * and what the start does once (the tab host's code readied, the ad-event
+ * listener after the first frame, the time limit for what waits for the
+ * first screen).
+ */
+export class SplashStart {
+  readonly state: SplashScreenState;
+  /** Settles once the sequence has ended in any way: a first screen opened, the forced update, a failure. */
+  readonly ended: Promise<void>;
+  /** The first screen has taken the splash page's place. */
+  private left = false;
+  private failed = false;
+  private running = false;
+  private readonly listeners = new Set<() => void>();
+  private end!: () => void;
+
+  constructor(dependencies?: SplashDependencies) {
+    this.ended = new Promise((resolve) => (this.end = resolve));
+    this.state = new SplashScreenState(
+      {
+        openFirstScreen: (screen) =>
+          openFirstScreen(screen, () => {
+            this.left = true;
+            this.end();
+          }),
+        // The start ends on the splash itself: it is the first screen then.
+        showForceUpdateDialog: (message, updateLink) => {
+          showForceUpdateDialog(message, updateLink);
+          firstScreenDrawn();
+          this.end();
+        },
+        showStartFailure: () => {
+          this.setFailed(true);
+          firstScreenDrawn();
+          this.end();
+        },
+      },
+      dependencies,
+    );
+    this.state.initState();
+  }
+
+  /** Starts the sequence; what the start does once is done on the first call only. */
+  run(): void {
+    if (this.running) return;
+    this.running = true;
+    // The tab host, where most starts end: its files came with the page, and
+    // readying its code now, while the session loads, spares the wait for it
+    // once the session is in.
+    preloadMainScreen();
+    requestAnimationFrame(() => {
+      void AndroidNative.startListeningAdsEvents();
+    });
+    setTimeout(firstScreenDrawn, FIRST_SCREEN_AT_LATEST_MS);
+    void this.state.initializeApp();
+  }
+
+  retry(): void {
+    this.setFailed(false);
+    void this.state.initializeApp();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly hasFailed = (): boolean => this.failed;
+
+  /** Whether a splash page drawn now should show this start: not once it has been left. */
+  get current(): boolean {
+    return !this.left;
+  }
+
+  private setFailed(failed: boolean): void {
+    this.failed = failed;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The start the app's runner began before the first frame, waiting for its splash page. */
+let begun: SplashStart | null = null;
+
+/**
+ * Puts the splash page on the stack and starts the session at once, before
+ * the first frame: when the answers are in by then (they were sent while the
+ * code loaded), the first frame shows the first screen, and the splash is
+ * never drawn. The splash page, when it is drawn, shows this start.
+ */
+export function beginStart(dependencies?: SplashDependencies): SplashStart {
+  const start = new SplashStart(dependencies);
+  // Gone before it was drawn (a reset of the stack): the sequence then stops without navigating.
+  navigator.pushNamed(SPLASH_ROUTE, () => start.state.setMounted(false));
+  begun = start;
+  start.run();
+  return start;
+}
+
+export const SPLASH_ROUTE = '/splash';
+
+/**
  * The page of "/splash": a loading view while the session starts, which then
  * puts the first real screen in its place.
  */
 export function SplashScreen({ dependencies }: { dependencies?: SplashDependencies } = {}) {
   const l10n = useAppLocalizations();
-  const [failed, setFailed] = useState(false);
-  const [state] = useState(() => {
-    const splash = new SplashScreenState(
-      {
-        openFirstScreen,
-        // The start ends on the splash itself: it is the first screen then.
-        showForceUpdateDialog: (message, updateLink) => {
-          showForceUpdateDialog(message, updateLink);
-          firstScreenDrawn();
-        },
-        showStartFailure: () => {
-          setFailed(true);
-          firstScreenDrawn();
-        },
-      },
-      dependencies,
-    );
-    splash.initState();
-    return splash;
+  const [start] = useState(() => {
+    const taken = begun?.current ? begun : new SplashStart(dependencies);
+    begun = null;
+    return taken;
   });
+  const failed = useSyncExternalStore(start.subscribe, start.hasFailed, start.hasFailed);
 
   useEffect(() => {
-    state.setMounted(true);
-    // The tab host, where most starts end: its files came with the page, and
-    // readying its code now, while the session loads, spares the wait for it
-    // once the session is in.
-    preloadMainScreen();
-    let latest: ReturnType<typeof setTimeout> | undefined;
-    let frame = requestAnimationFrame(() => {
-      void AndroidNative.startListeningAdsEvents();
-      // The frame after: the splash is on the display.
-      frame = requestAnimationFrame(() => {
-        latest = setTimeout(firstScreenDrawn, FIRST_SCREEN_AT_LATEST_MS);
-      });
-    });
-    void state.initializeApp();
-    return () => {
-      state.setMounted(false);
-      cancelAnimationFrame(frame);
-      clearTimeout(latest);
-    };
-  }, [state]);
-
-  const retry = () => {
-    setFailed(false);
-    void state.initializeApp();
-  };
+    splashDrawn = true;
+    start.state.setMounted(true);
+    start.run();
+    return () => start.state.setMounted(false);
+  }, [start]);
 
   return (
     <div className={styles.splash} data-testid="splash-screen">
@@ -194,7 +265,7 @@ export function SplashScreen({ dependencies }: { dependencies?: SplashDependenci
             <p className={styles.failureText}>
               {l10n?.generalError ?? 'An error occurred, please try again later.'}
             </p>
-            <button type="button" className={styles.retry} onClick={retry}>
+            <button type="button" className={styles.retry} onClick={() => start.retry()}>
               {l10n?.retryButton ?? 'Retry'}
             </button>
           </div>

@@ -125,15 +125,16 @@ export class SplashScreenState {
    * that the user would wait behind the spinner for ever.
    */
   initializeApp(): Promise<void> {
+    // Over before the failure is shown, so that a retry from there starts a new run.
     this.running ??= this.runSequence()
+      .finally(() => {
+        this.running = null;
+        endStartRequests();
+      })
       .catch((error: unknown) => {
         logger.error(`SplashScreen: the start sequence failed: ${errorText(error)}`);
         this.crashReporter.captureException(error);
         if (this.mounted) this.host.showStartFailure(error);
-      })
-      .finally(() => {
-        this.running = null;
-        endStartRequests();
       });
     return this.running;
   }
