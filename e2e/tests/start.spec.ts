@@ -19,16 +19,30 @@ async function bootAndCaptureToken(page: Page, url: string): Promise<string> {
 }
 
 async function post(request: APIRequestContext, url: string, token: string, data?: unknown) {
-  const res = await request.post(url, { headers: { authorization: `Bearer ${token}` }, ...(data === undefined ? {} : { data }) });
+  const res = await request.post(url, {
+    headers: { authorization: `Bearer ${token}` },
+    ...(data === undefined ? {} : { data }),
+  });
   expect(res.ok(), `${url}: ${res.status()} ${await res.text()}`).toBe(true);
   return res.json() as Promise<unknown>;
 }
 
 /** Gives the device's account an avatar and two own characters through the API. */
 async function createCast(request: APIRequestContext, base: string, token: string) {
-  await post(request, `${base}/api/v1/avatar`, token, { name: 'Alex', gender: 'female', age: 27, occupation: 'designer' });
+  await post(request, `${base}/api/v1/avatar`, token, {
+    name: 'Alex',
+    gender: 'female',
+    age: 27,
+    occupation: 'designer',
+  });
   for (const name of ['Mina', 'Jonas']) {
-    await post(request, `${base}/api/v1/characters`, token, { name, gender: 'female', age: 30, occupation: 'chef', relationship: 'Friend' });
+    await post(request, `${base}/api/v1/characters`, token, {
+      name,
+      gender: 'female',
+      age: 30,
+      occupation: 'chef',
+      relationship: 'Friend',
+    });
   }
 }
 
@@ -56,7 +70,11 @@ test('a new device boots to avatar creation', async ({ page, server }) => {
   await expect(page.getByTestId('splash-screen')).toHaveCount(0);
 });
 
-test('an account with an avatar and characters boots to the main tabs and sees them in the character tab', async ({ page, server, request }) => {
+test('an account with an avatar and characters boots to the main tabs and sees them in the character tab', async ({
+  page,
+  server,
+  request,
+}) => {
   const token = await bootAndCaptureToken(page, server.url);
   await expect(page.getByTestId('avatar-init-screen')).toBeVisible();
   await createCast(request, server.url, token);
@@ -103,7 +121,10 @@ test('a forced update shows the blocking dialog and nothing else happens', async
   expect(calls).toEqual(['/api/v1/app-versions/check']);
 });
 
-test('with the server down the start shows an error and Retry, and Retry succeeds once it is up', async ({ page, server }) => {
+test('with the server down the start shows an error and Retry, and Retry succeeds once it is up', async ({
+  page,
+  server,
+}) => {
   // The app's files come from the build on disk while the server (and with it the API) is down.
   await page.route(
     (url) => !url.pathname.startsWith('/api/') && !url.pathname.startsWith('/socket'),
@@ -139,7 +160,11 @@ interface Presence {
   impressions: string[];
 }
 
-test('a pushed relationship upgrade reloads the acquaintance into the character tab', async ({ page, server, request }) => {
+test('a pushed relationship upgrade reloads the acquaintance into the character tab', async ({
+  page,
+  server,
+  request,
+}) => {
   const token = await bootAndCaptureToken(page, server.url);
   await expect(page.getByTestId('avatar-init-screen')).toBeVisible();
   await createCast(request, server.url, token);
@@ -152,15 +177,24 @@ test('a pushed relationship upgrade reloads the acquaintance into the character 
 
   // Meet someone while wandering and talk until the relationship rises; the server pushes the upgrade.
   const headers = { authorization: `Bearer ${token}` };
-  const areas = (await (await request.get(`${server.url}/api/v1/wandering/areas`, { headers })).json()) as Area[];
+  const areas = (await (
+    await request.get(`${server.url}/api/v1/wandering/areas`, { headers })
+  ).json()) as Area[];
   const area = areas[0]!;
-  const presences = (await (await request.get(`${server.url}/api/v1/wandering/areas/${area.id}/potential-npcs`, { headers })).json()) as Presence[];
+  const presences = (await (
+    await request.get(`${server.url}/api/v1/wandering/areas/${area.id}/potential-npcs`, { headers })
+  ).json()) as Presence[];
   const presence = presences[0]!;
-  const session = (await post(request, `${server.url}/api/v1/wandering/areas/${area.id}/preparations`, token, {
-    mood: 'Curious',
-    outfit: '',
-    purpose: 'Relax',
-  })) as { id: string };
+  const session = (await post(
+    request,
+    `${server.url}/api/v1/wandering/areas/${area.id}/preparations`,
+    token,
+    {
+      mood: 'Curious',
+      outfit: '',
+      purpose: 'Relax',
+    },
+  )) as { id: string };
   await post(request, `${server.url}/api/v1/wandering/sessions/${session.id}/activate`, token);
   const scenario = (await post(request, `${server.url}/api/v1/wandering/scenarios`, token, {
     npcId: presence.npcId,
@@ -168,9 +202,14 @@ test('a pushed relationship upgrade reloads the acquaintance into the character 
     impression: presence.impressions[0],
   })) as { id: string };
 
-  const reloads = page.waitForRequest((r) => r.url().includes('/api/v1/wandering/npcs?ids=') && decodeURIComponent(r.url()).includes(presence.npcId));
+  const reloads = page.waitForRequest(
+    (r) =>
+      r.url().includes('/api/v1/wandering/npcs?ids=') && decodeURIComponent(r.url()).includes(presence.npcId),
+  );
   for (let i = 0; i < 3; i++) {
-    await post(request, `${server.url}/api/v1/wandering/scenarios/${scenario.id}/continuations`, token, { content: `reply ${i}` });
+    await post(request, `${server.url}/api/v1/wandering/scenarios/${scenario.id}/continuations`, token, {
+      content: `reply ${i}`,
+    });
   }
   await reloads;
   const card = acquaintances.locator(`[data-character-id="${presence.npcId}"]`);
@@ -178,7 +217,10 @@ test('a pushed relationship upgrade reloads the acquaintance into the character 
   await expect(card.getByTestId('relationship-frame')).toBeVisible();
 });
 
-test('the intro types its slides, the companion greets from the left, and Skip leads to avatar creation', async ({ page, server }) => {
+test('the intro types its slides, the companion greets from the left, and Skip leads to avatar creation', async ({
+  page,
+  server,
+}) => {
   await page.goto(server.url + '/');
   await expect(page.getByTestId('avatar-init-screen')).toBeVisible();
   await page.evaluate(() => window.__appDevHooks?.resetToNamed('/intro'));
@@ -195,4 +237,43 @@ test('the intro types its slides, the companion greets from the left, and Skip l
   await intro.getByRole('button', { name: 'Skip' }).click();
   await expect(bubble).toHaveCount(0);
   await expect(page.getByTestId('avatar-init-screen')).toBeVisible();
+});
+
+test.describe('the splash drawn by the page before the app runs', () => {
+  test.use({ locale: 'de-DE' });
+
+  /** Where each part of the splash on display sits, and what it says. */
+  const splashParts = (page: Page) =>
+    page.getByTestId('splash-screen').evaluate((splash) => {
+      const box = (el: Element | null | undefined) => {
+        const r = el?.getBoundingClientRect();
+        return r ? [Math.round(r.left), Math.round(r.top), Math.round(r.width), Math.round(r.height)] : null;
+      };
+      const texts = [...splash.querySelectorAll('span')].map((span) => ({
+        text: span.textContent,
+        at: box(span),
+      }));
+      // The spinner turns, so its box changes: its centre stays.
+      const spinner = splash.querySelector('svg')?.getBoundingClientRect();
+      const spinnerCentre = spinner
+        ? [Math.round(spinner.left + spinner.width / 2), Math.round(spinner.top + spinner.height / 2)]
+        : null;
+      return { splash: box(splash), logo: box(splash.querySelector('img')), spinnerCentre, texts };
+    });
+
+  test("draws the app's splash in the platform language, and the app's own splash takes its place unchanged", async ({
+    page,
+    server,
+  }) => {
+    // Every answer held back: the start cannot end, so the app's splash follows the page's.
+    await page.route('**/api/v1/**', () => undefined);
+    await page.goto(server.url + '/');
+    const pageSplash = page.locator('.boot-splash');
+    await expect(pageSplash).toBeVisible();
+    await expect(pageSplash).toContainText('Wird geladen...');
+    const before = await splashParts(page);
+    await expect(pageSplash).toHaveCount(0);
+    await expect(page.getByTestId('splash-screen')).toContainText('Wird geladen...');
+    expect(await splashParts(page)).toEqual(before);
+  });
 });

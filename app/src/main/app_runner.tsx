@@ -1,4 +1,5 @@
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { CrashBoundary } from '../core/logging/crash_boundary';
 import { Environment, buildSettings, selectEnvironment } from '../config/app_config';
@@ -19,25 +20,32 @@ export function appRunner(): void {
   if (selectEnvironment(buildSettings.env) === Environment.local) installDevHooks();
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
-  // The session starts before the first frame; the frame waits a moment for
-  // it, so that a start whose answers are already in draws the first screen
-  // at once rather than the splash and then the screen.
+  // The session starts before the app's first render, which waits for it
+  // while the page's own splash frame is on the display: a start that ends
+  // soon draws the first screen (or the splash's failure or update dialog)
+  // at once, rather than the splash and then the screen. A longer start gets
+  // the app's own splash, which looks the same.
   const start = beginStart();
   let drawn = false;
   const draw = () => {
     if (drawn) return;
     drawn = true;
-    createRoot(container).render(
-      <StrictMode>
-        <CrashBoundary fallback={<p>Something went wrong.</p>}>
-          <MyApp />
-        </CrashBoundary>
-      </StrictMode>,
+    const root = createRoot(container);
+    // Rendered at once rather than in a task of its own: whatever waits for
+    // the first screen's frame counts its frames from here.
+    flushSync(() =>
+      root.render(
+        <StrictMode>
+          <CrashBoundary fallback={<p>Something went wrong.</p>}>
+            <MyApp />
+          </CrashBoundary>
+        </StrictMode>,
+      ),
     );
   };
   void start.ended.then(draw);
   setTimeout(draw, SPLASH_AFTER_MS);
 }
 
-/** How long the first frame waits for the start to end before it shows the splash. */
-export const SPLASH_AFTER_MS = 120;
+/** How long the app's first render waits for the start to end before it draws the splash screen. */
+export const SPLASH_AFTER_MS = 1000;

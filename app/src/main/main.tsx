@@ -2,7 +2,8 @@ import { errorText, logger } from '../core/logging/logger';
 import { appRunner } from './app_runner';
 import { lockPortrait } from './orientation_lock';
 import { browserPlatformLocale } from '../core/platform/platform_locale';
-import { loadTable } from '../l10n/table_loader';
+import { englishTable, loadTable } from '../l10n/table_loader';
+import { fillBootSplash } from '../features/splash/boot_splash';
 import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/600.css';
@@ -14,9 +15,11 @@ async function main(): Promise<void> {
   // first frame anyway, and in a browser it is refused.
   void lockPortrait();
   // The first frame should already speak the user's language.
-  await loadTable(browserPlatformLocale.localeName()).catch((error: unknown) => {
+  const table = await loadTable(browserPlatformLocale.localeName()).catch((error: unknown) => {
     logger.warning(`Texts of the platform language not loaded: ${errorText(error)}`);
+    return englishTable;
   });
+  fillBootSplash(table);
   appRunner();
 }
 

@@ -185,6 +185,13 @@ export class SplashStart {
     void this.state.initializeApp();
   }
 
+  /** The splash page has left the stack: the sequence stops without navigating. */
+  leave(): void {
+    this.left = true;
+    this.state.setMounted(false);
+    this.end();
+  }
+
   retry(): void {
     this.setFailed(false);
     void this.state.initializeApp();
@@ -219,8 +226,9 @@ let begun: SplashStart | null = null;
  */
 export function beginStart(dependencies?: SplashDependencies): SplashStart {
   const start = new SplashStart(dependencies);
-  // Gone before it was drawn (a reset of the stack): the sequence then stops without navigating.
-  navigator.pushNamed(SPLASH_ROUTE, () => start.state.setMounted(false));
+  // Gone before it was drawn (a reset of the stack): the sequence then stops
+  // without navigating, and the start counts as ended.
+  navigator.pushNamed(SPLASH_ROUTE, () => start.leave());
   begun = start;
   start.run();
   return start;
