@@ -39,6 +39,10 @@ export class EncryptedTextStore implements SecureStore {
   ) {}
 
   async get(key: string): Promise<string | null> {
+    // The key is read while the value is, not after it: a stored token is
+    // read at start, ahead of the first request.
+    const sealingKey = this.key();
+    sealingKey.catch(() => undefined);
     const stored = await this.inner.getItem(key);
     if (stored === null) return null;
     const [format, iv, data] = stored.split(':');
@@ -46,7 +50,7 @@ export class EncryptedTextStore implements SecureStore {
     try {
       const plain = await this.subtle.decrypt(
         { name: 'AES-GCM', iv: fromBase64(iv), additionalData: new TextEncoder().encode(key) },
-        await this.key(),
+        await sealingKey,
         fromBase64(data),
       );
       return new TextDecoder().decode(plain);
