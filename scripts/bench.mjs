@@ -20,15 +20,7 @@ import zlib from 'node:zlib';
 import autocannon from 'autocannon';
 import { chromium } from 'playwright-core';
 import { benchPlayer } from './bench_player.mjs';
-import {
-  CPU_THROTTLE,
-  chromiumPath,
-  deviceLogin,
-  freePort,
-  median,
-  round,
-  seedingCall,
-} from './bench_support.mjs';
+import { CPU_THROTTLE, chromiumPath, deviceLogin, freePort, median, round, seedingCall } from './bench_support.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const benchDir = path.join(root, 'bench');
@@ -57,13 +49,7 @@ function build(port, outDir, dsn) {
     const r = spawnSync('npm', ['run', 'build', '-w', 'app'], {
       cwd: root,
       encoding: 'utf8',
-      env: {
-        ...process.env,
-        ENV: 'local',
-        LOCAL_BASE_URL: `http://127.0.0.1:${port}`,
-        APP_OUT_DIR: outDir,
-        SENTRY_DSN: dsn,
-      },
+      env: { ...process.env, ENV: 'local', LOCAL_BASE_URL: `http://127.0.0.1:${port}`, APP_OUT_DIR: outDir, SENTRY_DSN: dsn },
     });
     if (r.status === 0) break;
     const output = `${r.stdout}${r.stderr}`;
@@ -126,10 +112,7 @@ async function startServer(port, dataDir, appDir) {
     });
   });
   child.once('exit', (code, signal) => {
-    if (!stopping)
-      console.error(
-        `The server stopped during the bench (code ${code}, signal ${signal}):\n${output.slice(-4000)}`,
-      );
+    if (!stopping) console.error(`The server stopped during the bench (code ${code}, signal ${signal}):\n${output.slice(-4000)}`);
   });
   return child;
 }
@@ -137,41 +120,16 @@ async function startServer(port, dataDir, appDir) {
 /** An account with an avatar, two characters, an interview chat, a storyline and a wandering scenario. */
 async function seedAccount(base, deviceId) {
   const call = seedingCall(base);
-  const { accessToken: token } = await call(
-    'POST',
-    '/api/v1/accounts/login/with_device',
-    null,
-    deviceLogin(deviceId),
-  );
-  await call('POST', '/api/v1/avatar', token, {
-    name: 'Alex',
-    gender: 'female',
-    age: 27,
-    occupation: 'designer',
-  });
+  const { accessToken: token } = await call('POST', '/api/v1/accounts/login/with_device', null, deviceLogin(deviceId));
+  await call('POST', '/api/v1/avatar', token, { name: 'Alex', gender: 'female', age: 27, occupation: 'designer' });
   const characters = [];
   for (const name of ['Mina', 'Jonas']) {
-    characters.push(
-      await call('POST', '/api/v1/characters', token, {
-        name,
-        gender: 'female',
-        age: 30,
-        occupation: 'chef',
-        relationship: 'Friend',
-      }),
-    );
+    characters.push(await call('POST', '/api/v1/characters', token, { name, gender: 'female', age: 30, occupation: 'chef', relationship: 'Friend' }));
   }
   const chat = await call('POST', `/api/v1/characters/${characters[0].id}/conversations`, token);
   const sample = await call('POST', '/api/v1/storylines/samples', token, { method: 'auto' });
   const storyline = await call('POST', '/api/v1/storylines/with-sample', token, sample);
-  return {
-    token,
-    characterId: characters[0].id,
-    conversationId: chat.id,
-    storylineId: storyline.id,
-    scenarioId: storyline.scenarios[0].id,
-    call,
-  };
+  return { token, characterId: characters[0].id, conversationId: chat.id, storylineId: storyline.id, scenarioId: storyline.scenarios[0].id, call };
 }
 
 /** Wandering needs its own account: a running wandering scenario sends the app to the wandering player at start. */
@@ -179,18 +137,10 @@ async function seedWandering(base) {
   const seeded = await seedAccount(base, `bench-wandering-${randomUUID()}`);
   const { call, token } = seeded;
   const [area] = await call('GET', '/api/v1/wandering/areas', token);
-  const session = await call('POST', `/api/v1/wandering/areas/${area.id}/preparations`, token, {
-    mood: 'Curious',
-    outfit: 'Casual',
-    purpose: 'Meet someone',
-  });
+  const session = await call('POST', `/api/v1/wandering/areas/${area.id}/preparations`, token, { mood: 'Curious', outfit: 'Casual', purpose: 'Meet someone' });
   await call('POST', `/api/v1/wandering/sessions/${session.id}/activate`, token);
   const [presence] = await call('GET', `/api/v1/wandering/areas/${area.id}/potential-npcs`, token);
-  const scenario = await call('POST', '/api/v1/wandering/scenarios', token, {
-    npcId: presence.npcId,
-    spotId: presence.spotId,
-    impression: 'Hi there!',
-  });
+  const scenario = await call('POST', '/api/v1/wandering/scenarios', token, { npcId: presence.npcId, spotId: presence.spotId, impression: 'Hi there!' });
   return { token, wanderingScenarioId: scenario.id ?? scenario.scenario?.id };
 }
 
@@ -222,22 +172,11 @@ const markerScript = (selectors) => {
 async function coldStartRun({ url, mark, deviceId, measureHeap, baseline = false, returning = false }) {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   try {
     // A new context is a fresh profile: no cache, no storage.
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 1,
-      isMobile: true,
-      hasTouch: true,
-    });
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
     if (deviceId) {
       // The web build reads its device id from here; a fixed one logs in to the seeded account.
       await context.addInitScript((id) => window.localStorage.setItem('_capuid', id), deviceId);
@@ -246,10 +185,7 @@ async function coldStartRun({ url, mark, deviceId, measureHeap, baseline = false
     if (returning) {
       const visit = await context.newPage();
       await visit.goto(url, { waitUntil: 'commit' });
-      await visit.waitForFunction((name) => typeof window.__benchMarks?.[name] === 'number', mark, {
-        timeout: 60_000,
-        polling: 50,
-      });
+      await visit.waitForFunction((name) => typeof window.__benchMarks?.[name] === 'number', mark, { timeout: 60_000, polling: 50 });
       await visit.waitForLoadState('networkidle').catch(() => undefined);
       const visitCdp = await context.newCDPSession(visit);
       await visitCdp.send('Network.clearBrowserCache');
@@ -259,26 +195,20 @@ async function coldStartRun({ url, mark, deviceId, measureHeap, baseline = false
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction((name) => typeof window.__benchMarks?.[name] === 'number', mark, {
-      timeout: 60_000,
-      polling: 50,
-    });
+    await page.waitForFunction((name) => typeof window.__benchMarks?.[name] === 'number', mark, { timeout: 60_000, polling: 50 });
     const marks = await page.evaluate(() => window.__benchMarks);
     // The first frame with content: the splash, or the screen itself when the
     // start had its answers before anything was drawn.
     const firstFrame = Math.min(...[marks.splash, marks[mark]].filter((ms) => typeof ms === 'number'));
     // Every script and style sheet requested before the first frame was drawn,
     // finished or not: the same count whatever the timing of a run.
-    const firstScreenResources = await page.evaluate(
-      (drawnAt) => {
-        if (typeof drawnAt !== 'number') return null;
-        return performance
-          .getEntriesByType('resource')
-          .filter((e) => e.startTime <= drawnAt && /\.(m?js|css)(\?|$)/.test(e.name))
-          .map((e) => e.name);
-      },
-      baseline ? null : firstFrame,
-    );
+    const firstScreenResources = await page.evaluate((drawnAt) => {
+      if (typeof drawnAt !== 'number') return null;
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= drawnAt && /\.(m?js|css)(\?|$)/.test(e.name))
+        .map((e) => e.name);
+    }, baseline ? null : firstFrame);
     let heapMb = null;
     if (measureHeap) {
       await page.waitForLoadState('networkidle').catch(() => undefined);
@@ -287,10 +217,7 @@ async function coldStartRun({ url, mark, deviceId, measureHeap, baseline = false
       heapMb = usedSize / (1024 * 1024);
     }
     if (baseline) {
-      const text = await page.evaluate(
-        (selector) => document.querySelector(selector)?.textContent ?? null,
-        SELECTORS.baseline,
-      );
+      const text = await page.evaluate((selector) => document.querySelector(selector)?.textContent ?? null, SELECTORS.baseline);
       if (text?.startsWith('failed')) throw new Error(`baseline page ${text}`);
     }
     return { ms: marks[mark], firstFrameMs: baseline ? null : firstFrame, heapMb, firstScreenResources };
@@ -319,9 +246,7 @@ function firstScreenBytes(resourceUrls, dir) {
 
 /** The largest first screen over all runs, with the spread, so that no budget passes by timing. */
 function largestFirstScreen(runs) {
-  const measured = runs
-    .filter((r) => r.resources !== null)
-    .map((r) => ({ ...firstScreenBytes(r.resources, r.dir), run: r.name }));
+  const measured = runs.filter((r) => r.resources !== null).map((r) => ({ ...firstScreenBytes(r.resources, r.dir), run: r.name }));
   if (measured.length === 0) throw new Error('no run drew a first frame');
   const largest = measured.reduce((a, b) => (b.totalKb > a.totalKb ? b : a));
   return { ...largest, smallestKb: Math.min(...measured.map((m) => m.totalKb)), runs: measured.length };
@@ -355,16 +280,7 @@ async function serverLoad(base, seeded, wandering) {
           {
             setupRequest: (req) => ({
               ...req,
-              body: JSON.stringify({
-                recentTurns: [
-                  {
-                    id: randomUUID(),
-                    ownerType: 'avatar',
-                    ownerId: 'me',
-                    parts: [{ type: 'text', text: 'Tell me more.' }],
-                  },
-                ],
-              }),
+              body: JSON.stringify({ recentTurns: [{ id: randomUUID(), ownerType: 'avatar', ownerId: 'me', parts: [{ type: 'text', text: 'Tell me more.' }] }] }),
             }),
           },
         ],
@@ -376,14 +292,7 @@ async function serverLoad(base, seeded, wandering) {
         url: `${base}/api/v1/storylines/${seeded.storylineId}/scenarios/${seeded.scenarioId}/continuations`,
         method: 'POST',
         headers: json,
-        requests: [
-          {
-            setupRequest: (req) => ({
-              ...req,
-              body: JSON.stringify({ id: randomUUID(), content: '*waves* "Hello there."' }),
-            }),
-          },
-        ],
+        requests: [{ setupRequest: (req) => ({ ...req, body: JSON.stringify({ id: randomUUID(), content: '*waves* "Hello there."' }) }) }],
       },
     ],
     [
@@ -418,51 +327,23 @@ function printTable(results, previous) {
   const add = (key, label, value, unit, aim) => {
     results.figures[key] = { value: round(value, 2), unit, aim };
     const before = prev(key);
-    const change =
-      typeof before === 'number' && typeof value === 'number'
-        ? `${value >= before ? '+' : ''}${round(value - before, 1)}`
-        : '';
-    const pass =
-      aim === null || value === null ? '' : aim.max !== undefined ? (value <= aim.max ? 'ok' : 'OVER') : '';
+    const change = typeof before === 'number' && typeof value === 'number' ? `${value >= before ? '+' : ''}${round(value - before, 1)}` : '';
+    const pass = aim === null || value === null ? '' : aim.max !== undefined ? (value <= aim.max ? 'ok' : 'OVER') : '';
     rows.push([label, value === null ? 'n/a' : `${round(value, 1)} ${unit}`, aim?.text ?? '', pass, change]);
   };
   const f = results.raw;
   const ratioAim = { max: 2.5, text: '<= 2.5 (aim 1.5)' };
-  add(
-    'firstScreenKb',
-    `first-screen JS+CSS (gzip, largest of ${f.bundle.runs} runs)`,
-    f.bundle.totalKb,
-    'KB',
-    { max: BUDGET_KB, text: `<= ${BUDGET_KB} KB` },
-  );
+  add('firstScreenKb', `first-screen JS+CSS (gzip, largest of ${f.bundle.runs} runs)`, f.bundle.totalKb, 'KB', { max: BUDGET_KB, text: `<= ${BUDGET_KB} KB` });
   add('firstScreenSmallestKb', '  smallest run', f.bundle.smallestKb, 'KB', null);
   for (const [suffix, label, c] of [
     ['', '', f.coldStart],
     ['Dsn', ' with a crash-reporting DSN', f.coldStartDsn],
   ]) {
-    add(
-      `coldStartMain${suffix}Ms`,
-      `cold start to main tabs${label} (CPU ${CPU_THROTTLE}x, median)`,
-      c.appMain,
-      'ms',
-      null,
-    );
-    add(
-      `coldStartFirstFrame${suffix}Ms`,
-      '  of which: first frame (the splash, or the tabs when the start is done by then)',
-      c.appFirstFrame,
-      'ms',
-      null,
-    );
+    add(`coldStartMain${suffix}Ms`, `cold start to main tabs${label} (CPU ${CPU_THROTTLE}x, median)`, c.appMain, 'ms', null);
+    add(`coldStartFirstFrame${suffix}Ms`, '  of which: first frame (the splash, or the tabs when the start is done by then)', c.appFirstFrame, 'ms', null);
     add(`baselineMain${suffix}Ms`, '  baseline page, same requests', c.baselineMain, 'ms', null);
     add(`coldStartMain${suffix}Ratio`, '  ratio app / baseline', c.ratioMain, 'x', ratioAim);
-    add(
-      `coldStartNewDevice${suffix}Ms`,
-      `cold start to avatar creation (new device)${label}`,
-      c.appNew,
-      'ms',
-      null,
-    );
+    add(`coldStartNewDevice${suffix}Ms`, `cold start to avatar creation (new device)${label}`, c.appNew, 'ms', null);
     add(`baselineNewDevice${suffix}Ms`, '  baseline page, same requests', c.baselineNew, 'ms', null);
     add(`coldStartNewDevice${suffix}Ratio`, '  ratio app / baseline', c.ratioNew, 'x', ratioAim);
   }
@@ -471,21 +352,15 @@ function printTable(results, previous) {
     const key = s.name.replace(/[^a-z0-9]+/gi, '_');
     const aim = s.name.startsWith('storyline') || s.name.startsWith('wandering') ? 15 : 10;
     add(`${key}_rps`, `${s.name}: requests/s @50`, s.requestsPerSecond, 'req/s', null);
-    add(`${key}_p99`, `${s.name}: p99 @50${s.errors ? ` (${s.errors} errors)` : ''}`, s.p99Ms, 'ms', {
-      max: aim,
-      text: `< ${aim} ms`,
-    });
+    add(`${key}_p99`, `${s.name}: p99 @50${s.errors ? ` (${s.errors} errors)` : ''}`, s.p99Ms, 'ms', { max: aim, text: `< ${aim} ms` });
   }
-  const widths = [0, 1, 2, 3, 4].map((i) =>
-    Math.max(...[['figure', 'value', 'aim', '', 'vs last'], ...rows].map((r) => String(r[i]).length)),
-  );
+  const widths = [0, 1, 2, 3, 4].map((i) => Math.max(...[['figure', 'value', 'aim', '', 'vs last'], ...rows].map((r) => String(r[i]).length)));
   const line = (r) => r.map((c, i) => String(c).padEnd(widths[i])).join('  ');
   console.log('\n' + line(['figure', 'value', 'aim', '', 'vs last']));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   for (const r of rows) console.log(line(r));
   console.log(`\nLargest first screen (${f.bundle.run}), files (gzip):`);
-  for (const file of f.bundle.files.slice(0, 6))
-    console.log(`  ${(file.gzip / 1024).toFixed(1).padStart(7)} KB  ${file.file}`);
+  for (const file of f.bundle.files.slice(0, 6)) console.log(`  ${(file.gzip / 1024).toFixed(1).padStart(7)} KB  ${file.file}`);
 }
 
 /** Cold starts of one build against its own server: seeded account, new device, and the baseline page for each. */
@@ -495,50 +370,18 @@ async function coldStarts(variant, rounds) {
   const { base, seededDevice, seededToken, dir } = variant;
   for (let i = 0; i < rounds; i++) {
     process.stdout.write(`Cold starts${variant.label}, round ${i + 1} of ${rounds}…\n`);
-    const a = await coldStartRun({
-      url: `${base}/`,
-      mark: 'main',
-      deviceId: seededDevice,
-      measureHeap: true,
-      returning: true,
-    });
+    const a = await coldStartRun({ url: `${base}/`, mark: 'main', deviceId: seededDevice, measureHeap: true, returning: true });
     samples.main.push(a.ms);
     samples.firstFrame.push(a.firstFrameMs);
     samples.heap.push(a.heapMb);
-    firstScreens.push({
-      name: `account with data${variant.label} ${i + 1}`,
-      resources: a.firstScreenResources,
-      dir,
-    });
-    const n = await coldStartRun({
-      url: `${base}/`,
-      mark: 'avatarInit',
-      deviceId: `bench-new-${randomUUID()}`,
-    });
+    firstScreens.push({ name: `account with data${variant.label} ${i + 1}`, resources: a.firstScreenResources, dir });
+    const n = await coldStartRun({ url: `${base}/`, mark: 'avatarInit', deviceId: `bench-new-${randomUUID()}` });
     samples.newDevice.push(n.ms);
-    firstScreens.push({
-      name: `new device${variant.label} ${i + 1}`,
-      resources: n.firstScreenResources,
-      dir,
-    });
+    firstScreens.push({ name: `new device${variant.label} ${i + 1}`, resources: n.firstScreenResources, dir });
     samples.baselineMain.push(
-      (
-        await coldStartRun({
-          url: `${base}/baseline.html?device=${seededDevice}&token=${seededToken}`,
-          mark: 'baseline',
-          baseline: true,
-        })
-      ).ms,
+      (await coldStartRun({ url: `${base}/baseline.html?device=${seededDevice}&token=${seededToken}`, mark: 'baseline', baseline: true })).ms,
     );
-    samples.baselineNew.push(
-      (
-        await coldStartRun({
-          url: `${base}/baseline.html?device=bench-new-${randomUUID()}`,
-          mark: 'baseline',
-          baseline: true,
-        })
-      ).ms,
-    );
+    samples.baselineNew.push((await coldStartRun({ url: `${base}/baseline.html?device=bench-new-${randomUUID()}`, mark: 'baseline', baseline: true })).ms);
   }
   const coldStart = {
     appMain: median(samples.main),
@@ -573,18 +416,9 @@ async function main() {
     const dsnDevice = `bench-device-${randomUUID()}`;
     const dsnSeeded = await seedAccount(dsnBase, dsnDevice);
 
-    const plain = await coldStarts(
-      { label: '', base, seededDevice, seededToken: seeded.token, dir: buildDir },
-      RUNS,
-    );
+    const plain = await coldStarts({ label: '', base, seededDevice, seededToken: seeded.token, dir: buildDir }, RUNS);
     const withDsn = await coldStarts(
-      {
-        label: ' (crash-reporting DSN)',
-        base: dsnBase,
-        seededDevice: dsnDevice,
-        seededToken: dsnSeeded.token,
-        dir: dsnBuildDir,
-      },
+      { label: ' (crash-reporting DSN)', base: dsnBase, seededDevice: dsnDevice, seededToken: dsnSeeded.token, dir: dsnBuildDir },
       RUNS,
     );
     const bundle = largestFirstScreen([...plain.firstScreens, ...withDsn.firstScreens]);
@@ -595,13 +429,7 @@ async function main() {
       date: new Date().toISOString(),
       commit: commit(),
       machine: { cpus: os.cpus().length, cpuModel: os.cpus()[0]?.model ?? null, node: process.version },
-      settings: {
-        runs: RUNS,
-        cpuThrottle: CPU_THROTTLE,
-        loadSeconds: LOAD_SECONDS,
-        connections: 50,
-        serverRequestLog: true,
-      },
+      settings: { runs: RUNS, cpuThrottle: CPU_THROTTLE, loadSeconds: LOAD_SECONDS, connections: 50, serverRequestLog: true },
       figures: {},
       raw: {
         bundle,
@@ -616,11 +444,7 @@ async function main() {
     const previous = fs.existsSync(file) ? JSON.parse(fs.readFileSync(file, 'utf8')) : null;
     printTable(results, previous);
     Object.assign(results.figures, player.figures);
-    if (previous)
-      fs.writeFileSync(
-        path.join(benchDir, 'results.previous.json'),
-        JSON.stringify(previous, null, 2) + '\n',
-      );
+    if (previous) fs.writeFileSync(path.join(benchDir, 'results.previous.json'), JSON.stringify(previous, null, 2) + '\n');
     fs.writeFileSync(file, JSON.stringify(results, null, 2) + '\n');
     console.log(`\nWrote ${path.relative(root, file)}`);
   } finally {

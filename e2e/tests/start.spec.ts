@@ -19,30 +19,16 @@ async function bootAndCaptureToken(page: Page, url: string): Promise<string> {
 }
 
 async function post(request: APIRequestContext, url: string, token: string, data?: unknown) {
-  const res = await request.post(url, {
-    headers: { authorization: `Bearer ${token}` },
-    ...(data === undefined ? {} : { data }),
-  });
+  const res = await request.post(url, { headers: { authorization: `Bearer ${token}` }, ...(data === undefined ? {} : { data }) });
   expect(res.ok(), `${url}: ${res.status()} ${await res.text()}`).toBe(true);
   return res.json() as Promise<unknown>;
 }
 
 /** Gives the device's account an avatar and two own characters through the API. */
 async function createCast(request: APIRequestContext, base: string, token: string) {
-  await post(request, `${base}/api/v1/avatar`, token, {
-    name: 'Alex',
-    gender: 'female',
-    age: 27,
-    occupation: 'designer',
-  });
+  await post(request, `${base}/api/v1/avatar`, token, { name: 'Alex', gender: 'female', age: 27, occupation: 'designer' });
   for (const name of ['Mina', 'Jonas']) {
-    await post(request, `${base}/api/v1/characters`, token, {
-      name,
-      gender: 'female',
-      age: 30,
-      occupation: 'chef',
-      relationship: 'Friend',
-    });
+    await post(request, `${base}/api/v1/characters`, token, { name, gender: 'female', age: 30, occupation: 'chef', relationship: 'Friend' });
   }
 }
 
@@ -70,11 +56,7 @@ test('a new device boots to avatar creation', async ({ page, server }) => {
   await expect(page.getByTestId('splash-screen')).toHaveCount(0);
 });
 
-test('an account with an avatar and characters boots to the main tabs and sees them in the character tab', async ({
-  page,
-  server,
-  request,
-}) => {
+test('an account with an avatar and characters boots to the main tabs and sees them in the character tab', async ({ page, server, request }) => {
   const token = await bootAndCaptureToken(page, server.url);
   await expect(page.getByTestId('avatar-init-screen')).toBeVisible();
   await createCast(request, server.url, token);
@@ -121,10 +103,7 @@ test('a forced update shows the blocking dialog and nothing else happens', async
   expect(calls).toEqual(['/api/v1/app-versions/check']);
 });
 
-test('with the server down the start shows an error and Retry, and Retry succeeds once it is up', async ({
-  page,
-  server,
-}) => {
+test('with the server down the start shows an error and Retry, and Retry succeeds once it is up', async ({ page, server }) => {
   // The app's files come from the build on disk while the server (and with it the API) is down.
   await page.route(
     (url) => !url.pathname.startsWith('/api/') && !url.pathname.startsWith('/socket'),
@@ -160,11 +139,7 @@ interface Presence {
   impressions: string[];
 }
 
-test('a pushed relationship upgrade reloads the acquaintance into the character tab', async ({
-  page,
-  server,
-  request,
-}) => {
+test('a pushed relationship upgrade reloads the acquaintance into the character tab', async ({ page, server, request }) => {
   const token = await bootAndCaptureToken(page, server.url);
   await expect(page.getByTestId('avatar-init-screen')).toBeVisible();
   await createCast(request, server.url, token);
@@ -177,24 +152,15 @@ test('a pushed relationship upgrade reloads the acquaintance into the character 
 
   // Meet someone while wandering and talk until the relationship rises; the server pushes the upgrade.
   const headers = { authorization: `Bearer ${token}` };
-  const areas = (await (
-    await request.get(`${server.url}/api/v1/wandering/areas`, { headers })
-  ).json()) as Area[];
+  const areas = (await (await request.get(`${server.url}/api/v1/wandering/areas`, { headers })).json()) as Area[];
   const area = areas[0]!;
-  const presences = (await (
-    await request.get(`${server.url}/api/v1/wandering/areas/${area.id}/potential-npcs`, { headers })
-  ).json()) as Presence[];
+  const presences = (await (await request.get(`${server.url}/api/v1/wandering/areas/${area.id}/potential-npcs`, { headers })).json()) as Presence[];
   const presence = presences[0]!;
-  const session = (await post(
-    request,
-    `${server.url}/api/v1/wandering/areas/${area.id}/preparations`,
-    token,
-    {
-      mood: 'Curious',
-      outfit: '',
-      purpose: 'Relax',
-    },
-  )) as { id: string };
+  const session = (await post(request, `${server.url}/api/v1/wandering/areas/${area.id}/preparations`, token, {
+    mood: 'Curious',
+    outfit: '',
+    purpose: 'Relax',
+  })) as { id: string };
   await post(request, `${server.url}/api/v1/wandering/sessions/${session.id}/activate`, token);
   const scenario = (await post(request, `${server.url}/api/v1/wandering/scenarios`, token, {
     npcId: presence.npcId,
@@ -202,14 +168,9 @@ test('a pushed relationship upgrade reloads the acquaintance into the character 
     impression: presence.impressions[0],
   })) as { id: string };
 
-  const reloads = page.waitForRequest(
-    (r) =>
-      r.url().includes('/api/v1/wandering/npcs?ids=') && decodeURIComponent(r.url()).includes(presence.npcId),
-  );
+  const reloads = page.waitForRequest((r) => r.url().includes('/api/v1/wandering/npcs?ids=') && decodeURIComponent(r.url()).includes(presence.npcId));
   for (let i = 0; i < 3; i++) {
-    await post(request, `${server.url}/api/v1/wandering/scenarios/${scenario.id}/continuations`, token, {
-      content: `reply ${i}`,
-    });
+    await post(request, `${server.url}/api/v1/wandering/scenarios/${scenario.id}/continuations`, token, { content: `reply ${i}` });
   }
   await reloads;
   const card = acquaintances.locator(`[data-character-id="${presence.npcId}"]`);
@@ -217,10 +178,7 @@ test('a pushed relationship upgrade reloads the acquaintance into the character 
   await expect(card.getByTestId('relationship-frame')).toBeVisible();
 });
 
-test('the intro types its slides, the companion greets from the left, and Skip leads to avatar creation', async ({
-  page,
-  server,
-}) => {
+test('the intro types its slides, the companion greets from the left, and Skip leads to avatar creation', async ({ page, server }) => {
   await page.goto(server.url + '/');
   await expect(page.getByTestId('avatar-init-screen')).toBeVisible();
   await page.evaluate(() => window.__appDevHooks?.resetToNamed('/intro'));

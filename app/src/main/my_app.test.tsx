@@ -14,12 +14,7 @@ import { NotificationUtils } from '../core/utils/notification_utils';
 import { fakeApiService, httpError } from '../domain/fake_api_service';
 import { CharacterProvider } from '../providers/character_provider';
 import { LocaleProvider } from '../providers/locale_provider';
-import {
-  overrideProvider,
-  readProvider,
-  registerAppProviders,
-  resetProvidersForTests,
-} from '../providers/registry';
+import { overrideProvider, readProvider, registerAppProviders, resetProvidersForTests } from '../providers/registry';
 import { UserStatisticProvider } from '../providers/user_statistic_provider';
 import { registerAppRoutes } from './app_routes';
 import { MyApp, displayLanguage } from './my_app';
@@ -88,16 +83,7 @@ describe('MyApp', () => {
     render(<MyApp />);
     act(() => navigator.pushNamed('/settings'));
     const options = within(screen.getByRole('combobox')).getAllByRole('option');
-    expect(options.map((o) => o.getAttribute('value'))).toEqual([
-      'en',
-      'vi',
-      'fr',
-      'es',
-      'pt',
-      'de',
-      'it',
-      'ja',
-    ]);
+    expect(options.map((o) => o.getAttribute('value'))).toEqual(['en', 'vi', 'fr', 'es', 'pt', 'de', 'it', 'ja']);
     expect(options.slice(2).map((o) => o.textContent)).toEqual([
       'Français',
       'Español',
@@ -146,9 +132,7 @@ describe('root listeners', () => {
     const filterWanderingAcquaintances = vi.fn(() => Promise.resolve({ data: [] }));
     const characters = readProvider(CharacterProvider);
     const setAcquaintances = vi.spyOn(characters, 'setWanderingAcquaintances');
-    const cancel = initializeEventBusListeners(() =>
-      fakeApiService({ getNpcsByIds, filterWanderingAcquaintances }),
-    );
+    const cancel = initializeEventBusListeners(() => fakeApiService({ getNpcsByIds, filterWanderingAcquaintances }));
 
     eventBus.fire(new RelationshipUpgradedEvent('npc-7'));
     await flush();
@@ -163,9 +147,7 @@ describe('root listeners', () => {
     const filterWanderingAcquaintances = vi.fn(() => Promise.resolve({ data: [] }));
     const error = vi.spyOn(logger, 'error').mockImplementation(() => {});
     const snackbar = vi.spyOn(NotificationUtils, 'showError');
-    const cancel = initializeEventBusListeners(() =>
-      fakeApiService({ getNpcsByIds, filterWanderingAcquaintances }),
-    );
+    const cancel = initializeEventBusListeners(() => fakeApiService({ getNpcsByIds, filterWanderingAcquaintances }));
 
     eventBus.fire(new RelationshipUpgradedEvent('npc-1'));
     await flush();

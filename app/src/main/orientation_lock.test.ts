@@ -23,8 +23,6 @@ describe('lockPortrait', () => {
       path.resolve(import.meta.dirname, '../../android/app/src/main/AndroidManifest.xml'),
       'utf8',
     );
-    expect(manifest).toMatch(
-      /<activity[^>]*android:name="\.MainActivity"[^>]*android:screenOrientation="sensorPortrait"/s,
-    );
+    expect(manifest).toMatch(/<activity[^>]*android:name="\.MainActivity"[^>]*android:screenOrientation="sensorPortrait"/s);
   });
 });

@@ -56,12 +56,7 @@ export function initializeEventBusListeners(api: () => ApiService = () => ApiSer
   });
   const relationshipUpgradedSubscription = eventBus.on(RelationshipUpgradedEvent, (event) => {
     const [getWanderingNpc, refreshAcquaintances] = upgradeUseCases();
-    void reloadAfterRelationshipUpgrade(
-      event.npcId,
-      characterProvider,
-      getWanderingNpc,
-      refreshAcquaintances,
-    );
+    void reloadAfterRelationshipUpgrade(event.npcId, characterProvider, getWanderingNpc, refreshAcquaintances);
   });
 
   return () => {

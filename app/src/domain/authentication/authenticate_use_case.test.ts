@@ -37,18 +37,11 @@ const loginAnswer = (token: string) =>
     refreshTokenExpiresAt: '2025-05-07T10:00:00Z',
   });
 
-function setup(
-  options: {
-    stored?: { token?: string; expiresAt?: number };
-    login?: () => Promise<unknown>;
-    deviceId?: string | null;
-  } = {},
-) {
+function setup(options: { stored?: { token?: string; expiresAt?: number }; login?: () => Promise<unknown>; deviceId?: string | null } = {}) {
   const secure = new MemorySecureStore();
   const prefs = new MemoryPreferenceStore();
   if (options.stored?.token) secure.values.set('auth_access_token', options.stored.token);
-  if (options.stored?.expiresAt !== undefined)
-    prefs.values.set('auth_access_token_expires_at', options.stored.expiresAt);
+  if (options.stored?.expiresAt !== undefined) prefs.values.set('auth_access_token_expires_at', options.stored.expiresAt);
   const loginWithDevice = vi.fn(options.login ?? (() => Promise.resolve(loginAnswer('new-token'))));
   const api: ApiService = fakeApiService({ loginWithDevice });
   const useCase = new AuthenticateUseCase({
@@ -133,20 +126,14 @@ describe('AuthenticateUseCase', () => {
     const { useCase, secure, loginWithDevice } = setup({ deviceId: null });
     await useCase.reAuthenticate();
     await useCase.reAuthenticate();
-    const ids = loginWithDevice.mock.calls.map(
-      (call) => ((call as unknown[])[0] as { manufactureDeviceId: string }).manufactureDeviceId,
-    );
+    const ids = loginWithDevice.mock.calls.map((call) => ((call as unknown[])[0] as { manufactureDeviceId: string }).manufactureDeviceId);
     expect(ids).toEqual(['uuid-1', 'uuid-1']);
     expect(secure.values.get(generatedDeviceIdKey)).toBe('uuid-1');
   });
 
   it('a failure to read the device facts reaches the caller', async () => {
     const { useCase } = setup();
-    (useCase as unknown as { deviceInfo: FakeDeviceInfo }).deviceInfo = new FakeDeviceInfo(
-      undefined,
-      null,
-      new Error('no device'),
-    );
+    (useCase as unknown as { deviceInfo: FakeDeviceInfo }).deviceInfo = new FakeDeviceInfo(undefined, null, new Error('no device'));
     await expect(useCase.execute()).rejects.toThrow('no device');
   });
 });

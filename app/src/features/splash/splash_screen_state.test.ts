@@ -42,34 +42,17 @@ type Operations = Record<string, Operation>;
 
 /** The backend of a user with an avatar, one character and no running scenario. */
 const baseOps = {
-  checkAppVersion: () =>
-    Promise.resolve(
-      M.ApiAppVersionCheckResponse.fromJson({ forceUpdate: false, message: null, updateLink: null }),
-    ),
-  loginWithDevice: () =>
-    Promise.resolve(
-      M.ApiLoginWithDeviceResponse.fromJson({
-        ...answer('ApiLoginWithDeviceResponse'),
-        accessToken: 'new-token',
-        accessTokenExpiresAt: '2025-04-07T10:00:00.000Z',
-      }),
-    ),
-  getProfile: () => Promise.resolve(M.ApiProfileResponse.fromJson(answer('ApiProfileResponse'))),
-  getAvatar: () => Promise.resolve(M.ApiGetAvatarResponse.fromJson(answer('ApiGetAvatarResponse'))),
-  filterCharacter: () =>
-    Promise.resolve(M.ApiFilterCharacterResponse.fromJson(answer('ApiFilterCharacterResponse'))),
-  filterStorylines: () =>
-    Promise.resolve(M.ApiFilterStorylineResponse.fromJson(answer('ApiFilterStorylineResponse'))),
-  getCastPrototypes: () =>
-    Promise.resolve(M.ApiCastPrototypesResponse.fromJson(answer('ApiCastPrototypesResponse'))),
-  getAreas: () => Promise.resolve([M.WanderingAreaModel.fromJson(answer('WanderingAreaModel'))]),
-  getCurrentWanderingSession: () =>
-    Promise.resolve(
-      M.GetCurrentWanderingSessionResponse.fromJson(answer('GetCurrentWanderingSessionResponse')),
-    ),
-  filterWanderingAcquaintances: () => Promise.resolve(M.ApiFilterCharacterResponse.fromJson(noCharacters)),
-  getCurrentWanderingScenario: () =>
-    Promise.resolve(M.GetCurrentWanderingScenarioResponse.fromJson(noScenario)),
+    checkAppVersion: () => Promise.resolve(M.ApiAppVersionCheckResponse.fromJson({ forceUpdate: false, message: null, updateLink: null })),
+    loginWithDevice: () => Promise.resolve(M.ApiLoginWithDeviceResponse.fromJson({ ...answer('ApiLoginWithDeviceResponse'), accessToken: 'new-token', accessTokenExpiresAt: '2025-04-07T10:00:00.000Z' })),
+    getProfile: () => Promise.resolve(M.ApiProfileResponse.fromJson(answer('ApiProfileResponse'))),
+    getAvatar: () => Promise.resolve(M.ApiGetAvatarResponse.fromJson(answer('ApiGetAvatarResponse'))),
+    filterCharacter: () => Promise.resolve(M.ApiFilterCharacterResponse.fromJson(answer('ApiFilterCharacterResponse'))),
+    filterStorylines: () => Promise.resolve(M.ApiFilterStorylineResponse.fromJson(answer('ApiFilterStorylineResponse'))),
+    getCastPrototypes: () => Promise.resolve(M.ApiCastPrototypesResponse.fromJson(answer('ApiCastPrototypesResponse'))),
+    getAreas: () => Promise.resolve([M.WanderingAreaModel.fromJson(answer('WanderingAreaModel'))]),
+    getCurrentWanderingSession: () => Promise.resolve(M.GetCurrentWanderingSessionResponse.fromJson(answer('GetCurrentWanderingSessionResponse'))),
+    filterWanderingAcquaintances: () => Promise.resolve(M.ApiFilterCharacterResponse.fromJson(noCharacters)),
+    getCurrentWanderingScenario: () => Promise.resolve(M.GetCurrentWanderingScenarioResponse.fromJson(noScenario)),
 } satisfies Operations;
 type OpName = keyof typeof baseOps;
 type Spies = Record<OpName, Mock<Operation>>;
@@ -108,12 +91,7 @@ function setup(options: { ops?: Spies; storedToken?: string } = {}) {
     showForceUpdateDialog: vi.fn(),
     showStartFailure: vi.fn(),
   } satisfies SplashHost;
-  const state = new SplashScreenState(host, {
-    api: () => api,
-    socket: () => socket,
-    crashReporter,
-    authenticateUseCase,
-  });
+  const state = new SplashScreenState(host, { api: () => api, socket: () => socket, crashReporter, authenticateUseCase });
   state.initState();
   return { state, ops, socket, crashReporter, host, opened };
 }
@@ -134,29 +112,19 @@ describe('SplashScreenState.initializeApp', () => {
     ['an empty content for an empty message', '', ''],
   ])('a forced update shows the dialog with %s and does nothing else', async (_, message, shown) => {
     const ops = backend({
-      checkAppVersion: () =>
-        Promise.resolve(
-          M.ApiAppVersionCheckResponse.fromJson({
-            forceUpdate: true,
-            message,
-            updateLink: 'https://store.example/app',
-          }),
-        ),
+      checkAppVersion: () => Promise.resolve(M.ApiAppVersionCheckResponse.fromJson({ forceUpdate: true, message, updateLink: 'https://store.example/app' })),
     });
     const { state, socket, host } = setup({ ops });
     await state.initializeApp();
 
     expect(host.showForceUpdateDialog).toHaveBeenCalledWith(shown, 'https://store.example/app');
-    for (const name of (Object.keys(ops) as OpName[]).filter((n) => n !== 'checkAppVersion'))
-      expect(ops[name]).not.toHaveBeenCalled();
+    for (const name of (Object.keys(ops) as OpName[]).filter((n) => n !== 'checkAppVersion')) expect(ops[name]).not.toHaveBeenCalled();
     expect(socket.connectAndListen).not.toHaveBeenCalled();
     expect(host.openFirstScreen).not.toHaveBeenCalled();
   });
 
   it('goes on with the login when the version check fails', async () => {
-    const { state, ops, opened } = setup({
-      ops: backend({ checkAppVersion: () => Promise.reject(httpError(503)) }),
-    });
+    const { state, ops, opened } = setup({ ops: backend({ checkAppVersion: () => Promise.reject(httpError(503)) }) });
     await state.initializeApp();
     expect(ops.loginWithDevice).toHaveBeenCalledTimes(1);
     expect(opened).toEqual([{ kind: 'main', initialIndex: 1 }]);
@@ -179,26 +147,16 @@ describe('SplashScreenState.initializeApp', () => {
   });
 
   it('without a token (failed login) keeps the socket closed and still loads the profile', async () => {
-    const { state, ops, socket } = setup({
-      ops: backend({ loginWithDevice: () => Promise.reject(httpError(500)) }),
-    });
+    const { state, ops, socket } = setup({ ops: backend({ loginWithDevice: () => Promise.reject(httpError(500)) }) });
     await state.initializeApp();
     expect(socket.connectAndListen).not.toHaveBeenCalled();
     expect(ops.getProfile).toHaveBeenCalledTimes(1);
   });
 
-  const running = () =>
-    Promise.resolve(
-      M.GetCurrentWanderingScenarioResponse.fromJson(answer('GetCurrentWanderingScenarioResponse')),
-    );
-  const characters = () =>
-    Promise.resolve(M.ApiFilterCharacterResponse.fromJson(answer('ApiFilterCharacterResponse')));
+  const running = () => Promise.resolve(M.GetCurrentWanderingScenarioResponse.fromJson(answer('GetCurrentWanderingScenarioResponse')));
+  const characters = () => Promise.resolve(M.ApiFilterCharacterResponse.fromJson(answer('ApiFilterCharacterResponse')));
   it.each<[string, Partial<Record<OpName, Operation>>, FirstScreen]>([
-    [
-      'no avatar, even with characters: avatar creation',
-      { getAvatar: () => Promise.resolve(M.ApiGetAvatarResponse.fromJson(noAvatar)) },
-      { kind: 'avatarInit' },
-    ],
+    ['no avatar, even with characters: avatar creation', { getAvatar: () => Promise.resolve(M.ApiGetAvatarResponse.fromJson(noAvatar)) }, { kind: 'avatarInit' }],
     [
       'an avatar, no own characters but acquaintances: the sample pick',
       {
@@ -208,17 +166,9 @@ describe('SplashScreenState.initializeApp', () => {
       },
       { kind: 'characterSample' },
     ],
-    [
-      'avatar, characters and a running scenario: its player',
-      { getCurrentWanderingScenario: running },
-      { kind: 'playWanderingScenario', scenarioId: 'wsc1' },
-    ],
+    ['avatar, characters and a running scenario: its player', { getCurrentWanderingScenario: running }, { kind: 'playWanderingScenario', scenarioId: 'wsc1' }],
     ['avatar and characters, nothing running: Home', {}, { kind: 'main', initialIndex: 1 }],
-    [
-      'a failing running-scenario check: Home',
-      { getCurrentWanderingScenario: () => Promise.reject(httpError(500)) },
-      { kind: 'main', initialIndex: 1 },
-    ],
+    ['a failing running-scenario check: Home', { getCurrentWanderingScenario: () => Promise.reject(httpError(500)) }, { kind: 'main', initialIndex: 1 }],
   ])('%s', async (_, overrides, expected) => {
     const { state, ops, opened } = setup({ ops: backend(overrides) });
     await state.initializeApp();
@@ -228,17 +178,12 @@ describe('SplashScreenState.initializeApp', () => {
     }
   });
 
-  it.each<OpName>(['filterStorylines', 'getAreas', 'getCurrentWanderingSession'])(
-    'a failing %s load still completes the start',
-    async (name) => {
-      const { state, opened, host } = setup({
-        ops: backend({ [name]: () => Promise.reject(httpError(500)) }),
-      });
-      await state.initializeApp();
-      expect(opened).toEqual([{ kind: 'main', initialIndex: 1 }]);
-      expect(host.showStartFailure).not.toHaveBeenCalled();
-    },
-  );
+  it.each<OpName>(['filterStorylines', 'getAreas', 'getCurrentWanderingSession'])('a failing %s load still completes the start', async (name) => {
+    const { state, opened, host } = setup({ ops: backend({ [name]: () => Promise.reject(httpError(500)) }) });
+    await state.initializeApp();
+    expect(opened).toEqual([{ kind: 'main', initialIndex: 1 }]);
+    expect(host.showStartFailure).not.toHaveBeenCalled();
+  });
 
   it('a failing characters load opens no screen, waits for the other loads, reports the failure and offers a retry', async () => {
     const failure = httpError(500);
@@ -247,8 +192,7 @@ describe('SplashScreenState.initializeApp', () => {
       filterCharacter: () => Promise.reject(failure),
       filterStorylines: () =>
         new Promise((resolve) => {
-          finishStorylines = () =>
-            resolve(M.ApiFilterStorylineResponse.fromJson(answer('ApiFilterStorylineResponse')));
+          finishStorylines = () => resolve(M.ApiFilterStorylineResponse.fromJson(answer('ApiFilterStorylineResponse')));
         }),
     });
     const { state, host, crashReporter, opened } = setup({ ops });
@@ -266,9 +210,7 @@ describe('SplashScreenState.initializeApp', () => {
 
     // Retry runs the whole sequence again; this time the load succeeds.
     ops.filterCharacter.mockImplementation(() => characters());
-    ops.filterStorylines.mockImplementation(() =>
-      Promise.resolve(M.ApiFilterStorylineResponse.fromJson(answer('ApiFilterStorylineResponse'))),
-    );
+    ops.filterStorylines.mockImplementation(() => Promise.resolve(M.ApiFilterStorylineResponse.fromJson(answer('ApiFilterStorylineResponse'))));
     await state.initializeApp();
     expect(ops.checkAppVersion).toHaveBeenCalledTimes(2);
     expect(opened).toEqual([{ kind: 'main', initialIndex: 1 }]);
