@@ -137,7 +137,7 @@ export class SplashStart {
   readonly state: SplashScreenState;
   /** Settles once the sequence has ended in any way: a first screen opened, the forced update, a failure. */
   readonly ended: Promise<void>;
-  /** The first screen has taken the splash page's place. */
+  /** The splash page is gone: the first screen took its place, or it left the stack. */
   private left = false;
   private failed = false;
   private running = false;
