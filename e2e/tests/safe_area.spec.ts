@@ -50,7 +50,7 @@ test('with the phone\u2019s insets, every screen keeps the root\u2019s one inset
   await page.screenshot({ path: test.info().outputPath('storyline_player_insets.png') });
 
   // The avatar interview: the input row keeps its 8 of spacing on every side and ends at the navigation bar.
-  await page.getByTestId('play-storyline-app-bar').getByRole('button', { name: /Home/ }).click();
+  await page.getByTestId('play-storyline-app-bar').getByRole('button', { name: 'Home', exact: true }).click();
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' }).click();
   await page.getByTestId('home-avatar').click();
   await page.getByRole('button', { name: 'Call Nixa' }).click();
