@@ -8,9 +8,9 @@ import { preferenceStore, type PreferenceStore } from '../../core/platform/prefe
 import { secureStorage, type SecureStore } from '../../core/platform/secure_storage';
 import { cryptoUuid, type UuidSource } from '../../core/platform/uuid';
 import { deviceLoginRequest } from './device_login_request';
+import { accessTokenExpiresAtKey, accessTokenKey, hasUnexpiredToken } from './stored_token';
 
-export const accessTokenKey = 'auth_access_token';
-export const accessTokenExpiresAtKey = 'auth_access_token_expires_at';
+export { accessTokenExpiresAtKey, accessTokenKey } from './stored_token';
 export { generatedDeviceIdKey } from './device_login_request';
 
 export class AuthenticationResult {
@@ -31,11 +31,11 @@ export interface AuthenticateDependencies {
 export class AuthenticateUseCase {
   private readonly api: () => ApiService;
   readonly secureStore: SecureStore;
-  private readonly preferences: () => PreferenceStore | Promise<PreferenceStore>;
+  readonly preferences: () => PreferenceStore | Promise<PreferenceStore>;
   readonly deviceInfo: DeviceInfoSource;
   readonly platformLocale: PlatformLocale;
   readonly uuid: UuidSource;
-  private readonly clock: Clock;
+  readonly clock: Clock;
 
   constructor(deps: AuthenticateDependencies = {}) {
     const api = deps.api;
@@ -56,12 +56,8 @@ export class AuthenticateUseCase {
     return new AuthenticationResult(await this.reAuthenticate());
   }
 
-  async isAuthenticated(): Promise<boolean> {
-    const token = await this.secureStore.get(accessTokenKey);
-    const store = await this.preferences();
-    const expiresAt = await store.getInt(accessTokenExpiresAtKey);
-    if (token === null || expiresAt === null) return false;
-    return this.clock.now().getTime() < expiresAt;
+  isAuthenticated(): Promise<boolean> {
+    return hasUnexpiredToken(this);
   }
 
   /** The new access token, or null when the login failed in any way. */

@@ -1,5 +1,4 @@
 import { DioClient, type Dio, type RequestOptions } from '../../core/api/dio_client';
-import { ACCESS_TOKEN_KEY } from '../../core/api/interceptors/request_headers_interceptor';
 import {
   ApiAppVersionCheckRequest,
   type ApiLoginWithDeviceRequest,
@@ -8,13 +7,14 @@ import { systemClock, type Clock } from '../../core/platform/clock';
 import { capacitorPackageInfo, type PackageInfoSource } from '../../core/platform/package_info';
 import { preferenceStore, type PreferenceStore } from '../../core/platform/preferences';
 import { secureStorage, type SecureStore } from '../../core/platform/secure_storage';
+import { hasUnexpiredToken } from '../../domain/authentication/stored_token';
 import {
   deviceLoginRequest,
   platformDeviceLoginSources,
 } from '../../domain/authentication/device_login_request';
 
 /** Where the device login keeps the token's expiry (milliseconds since the epoch). */
-export const TOKEN_EXPIRY_KEY = 'auth_access_token_expires_at';
+export { accessTokenExpiresAtKey as TOKEN_EXPIRY_KEY } from '../../domain/authentication/stored_token';
 
 /** The seven loads the start sequence makes in parallel once the profile is in. */
 export const START_LOADS: readonly RequestOptions[] = [
@@ -52,12 +52,6 @@ const ok = (answer: { status: number } | null): boolean =>
 const field = (data: unknown, name: string): unknown =>
   data !== null && typeof data === 'object' ? (data as Record<string, unknown>)[name] : undefined;
 
-async function hasValidToken(sources: Required<Omit<StartRequestSources, 'onLoadsSent'>>): Promise<boolean> {
-  const token = await sources.secureStore.get(ACCESS_TOKEN_KEY);
-  const expiresAt = await (await sources.preferences()).getInt(TOKEN_EXPIRY_KEY);
-  return token !== null && expiresAt !== null && sources.clock.now().getTime() < expiresAt;
-}
-
 /**
  * Sends the start sequence's requests while the rest of the app's code is
  * still loading; the splash screen's sequence takes their answers over as it
@@ -84,7 +78,7 @@ export async function sendStartRequests(given: StartRequestSources = {}): Promis
     const body = new ApiAppVersionCheckRequest({ currentVersion: version, platform: 'android' }).toJson();
     const [check, signedIn] = await Promise.all([
       dio.sendEarly({ method: 'POST', url: '/api/v1/app-versions/check', data: { ...body } }),
-      hasValidToken(sources).catch(() => false),
+      hasUnexpiredToken(sources).catch(() => false),
     ]);
     if (!ok(check) || field(check?.data, 'forceUpdate') !== false) {
       given.onLoadsSent?.();
