@@ -56,3 +56,25 @@ export async function newPlayerWithCharacter(page: Page, serverUrl: string, requ
   await call.post('/api/v1/characters', { name: 'Mira', gender: 'female', age: 30, occupation: 'Painter', relationship: 'Friend' });
   return call;
 }
+
+/** From Home, opens the storyline player on the first storyline's scenario (the tip, if shown, put away first). */
+export async function openStorylinePlayer(page: Page): Promise<void> {
+  await expect(page.getByTestId('home-storyline')).toBeVisible({ timeout: 20_000 });
+  const tip = page.getByRole('button', { name: 'Got it' });
+  if (await tip.isVisible()) await tip.click();
+  await page.getByRole('button', { name: /Play Now/ }).click();
+  await expect(page.getByTestId('play-storyline-screen')).toBeVisible({ timeout: 15_000 });
+}
+
+/** Makes a running wandering encounter through the backend: a session prepared and activated, one NPC met. */
+export async function startWanderingEncounter<T>(call: ReturnType<typeof api>): Promise<T> {
+  const [area] = await call.get<{ id: string }[]>('/api/v1/wandering/areas');
+  const session = await call.post<{ id: string }>(`/api/v1/wandering/areas/${area!.id}/preparations`, {
+    mood: 'Curious',
+    outfit: 'A green raincoat',
+    purpose: 'Meet new people',
+  });
+  await call.post(`/api/v1/wandering/sessions/${session.id}/activate`);
+  const [presence] = await call.get<{ npcId: string; spotId: string }[]>(`/api/v1/wandering/areas/${area!.id}/potential-npcs`);
+  return call.post<T>('/api/v1/wandering/scenarios', { npcId: presence!.npcId, spotId: presence!.spotId, impression: 'Seems friendly.' });
+}

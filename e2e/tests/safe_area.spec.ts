@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from '../support/fixtures.ts';
-import { clearOverlay, newPlayerWithCharacter } from '../support/player.ts';
+import { clearOverlay, newPlayerWithCharacter, openStorylinePlayer, startWanderingEncounter } from '../support/player.ts';
 
 const INSETS = { top: 40, bottom: 30 };
 const HEIGHT = 915;
@@ -36,13 +36,8 @@ test('with the phone\u2019s insets, every screen keeps the root\u2019s one inset
 
   await emulateInsets(page);
   await page.reload();
-  await expect(page.getByTestId('home-storyline')).toBeVisible({ timeout: 20_000 });
-  const tip = page.getByRole('button', { name: 'Got it' });
-  if (await tip.isVisible()) await tip.click();
-
   // The storyline player: the bar right under the status bar, the input right above the navigation bar.
-  await page.getByRole('button', { name: /Play Now/ }).click();
-  await expect(page.getByTestId('play-storyline-screen')).toBeVisible({ timeout: 15_000 });
+  await openStorylinePlayer(page);
   await clearOverlay(page);
   expect((await box(page.getByTestId('play-storyline-app-bar'))).y).toBe(INSETS.top);
   const input = await box(page.getByTestId('enhanced-input-box'));
@@ -63,15 +58,7 @@ test('with the phone\u2019s insets, every screen keeps the root\u2019s one inset
   await page.screenshot({ path: test.info().outputPath('avatar_interview_insets.png') });
 
   // The wandering player, opened at start on a running encounter.
-  const [area] = await call.get<{ id: string }[]>('/api/v1/wandering/areas');
-  const session = await call.post<{ id: string }>(`/api/v1/wandering/areas/${area!.id}/preparations`, {
-    mood: 'Curious',
-    outfit: 'A green raincoat',
-    purpose: 'Meet new people',
-  });
-  await call.post(`/api/v1/wandering/sessions/${session.id}/activate`);
-  const [presence] = await call.get<{ npcId: string; spotId: string }[]>(`/api/v1/wandering/areas/${area!.id}/potential-npcs`);
-  await call.post('/api/v1/wandering/scenarios', { npcId: presence!.npcId, spotId: presence!.spotId, impression: 'Seems friendly.' });
+  await startWanderingEncounter(call);
   await page.reload();
   await expect(page.getByTestId('play-wandering-screen')).toBeVisible({ timeout: 20_000 });
   await clearOverlay(page);

@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 import { test, expect } from '../support/fixtures.ts';
-import { clearOverlay, wordsOf } from '../support/player.ts';
+import { clearOverlay, openStorylinePlayer, wordsOf } from '../support/player.ts';
 
 interface WireTurn {
   ownerType: string;
@@ -35,12 +35,7 @@ test('play a scenario: the opening comes through the overlay, a reply brings the
   await post('/api/v1/storylines/with-sample', sample);
 
   await page.reload();
-  await expect(page.getByTestId('home-storyline')).toBeVisible({ timeout: 20_000 });
-  const tip = page.getByRole('button', { name: 'Got it' });
-  if (await tip.isVisible()) await tip.click();
-  await page.getByRole('button', { name: /Play Now/ }).click();
-
-  await expect(page.getByTestId('play-storyline-screen')).toBeVisible({ timeout: 15_000 });
+  await openStorylinePlayer(page);
   await clearOverlay(page);
   await page.screenshot({ path: test.info().outputPath('player_opening.png') });
 

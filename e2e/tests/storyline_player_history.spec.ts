@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { test, expect } from '../support/fixtures.ts';
-import { clearOverlay, newPlayerWithCharacter, wordsOf } from '../support/player.ts';
+import { clearOverlay, newPlayerWithCharacter, openStorylinePlayer, wordsOf } from '../support/player.ts';
 
 interface WireTurn {
   ownerType: string;
@@ -29,14 +29,6 @@ async function expectNewestInView(list: Locator, text?: string): Promise<void> {
     .toBe('newest in view');
 }
 
-async function openPlayer(page: Page): Promise<void> {
-  await expect(page.getByTestId('home-storyline')).toBeVisible({ timeout: 20_000 });
-  const tip = page.getByRole('button', { name: 'Got it' });
-  if (await tip.isVisible()) await tip.click();
-  await page.getByRole('button', { name: /Play Now/ }).click();
-  await expect(page.getByTestId('play-storyline-screen')).toBeVisible({ timeout: 15_000 });
-}
-
 test('a long history opens at its newest turn, pages back to the first, and a fresh scenario asks for at most one page', async ({
   page,
   server,
@@ -58,7 +50,7 @@ test('a long history opens at its newest turn, pages back to the first, and a fr
 
   // A fresh scenario: opening it and pressing through its opening turns asks for at most one page.
   await page.reload();
-  await openPlayer(page);
+  await openStorylinePlayer(page);
   await clearOverlay(page);
   await page.waitForTimeout(1000);
   expect(pageRequests.length).toBeLessThanOrEqual(1);
@@ -79,7 +71,7 @@ test('a long history opens at its newest turn, pages back to the first, and a fr
 
   await page.reload();
   const detail = page.waitForResponse((r) => r.request().method() === 'GET' && new URL(r.url()).pathname === scenarioPath);
-  await openPlayer(page);
+  await openStorylinePlayer(page);
   const list = page.getByTestId('chat-list');
   await expectNewestInView(list, wordsOf(newest.content));
   await page.screenshot({ path: test.info().outputPath('history_opened.png') });

@@ -1,5 +1,5 @@
 import { test, expect } from '../support/fixtures.ts';
-import { clearOverlay, newPlayerWithCharacter, wordsOf } from '../support/player.ts';
+import { clearOverlay, newPlayerWithCharacter, startWanderingEncounter, wordsOf } from '../support/player.ts';
 
 interface WireTurn {
   ownerType: string;
@@ -13,19 +13,7 @@ test('a running encounter resumes at start; a reply brings the character\u2019s 
   consoleErrors,
 }) => {
   const call = await newPlayerWithCharacter(page, server.url, request);
-  const [area] = await call.get<{ id: string }[]>('/api/v1/wandering/areas');
-  const session = await call.post<{ id: string }>(`/api/v1/wandering/areas/${area!.id}/preparations`, {
-    mood: 'Curious',
-    outfit: 'A green raincoat',
-    purpose: 'Meet new people',
-  });
-  await call.post(`/api/v1/wandering/sessions/${session.id}/activate`);
-  const [presence] = await call.get<{ npcId: string; spotId: string }[]>(`/api/v1/wandering/areas/${area!.id}/potential-npcs`);
-  const scenario = await call.post<{ id: string; openingTurns: WireTurn[] | null }>('/api/v1/wandering/scenarios', {
-    npcId: presence!.npcId,
-    spotId: presence!.spotId,
-    impression: 'Seems friendly.',
-  });
+  const scenario = await startWanderingEncounter<{ id: string; openingTurns: WireTurn[] | null }>(call);
 
   // The splash screen finds the running encounter and opens the player on it.
   await page.reload();
