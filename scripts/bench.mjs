@@ -144,8 +144,27 @@ async function seedWandering(base) {
   return { token, wanderingScenarioId: scenario.id ?? scenario.scenario?.id };
 }
 
+const MARK_PREFIX = 'bench-mark:';
+
+/** Resolves once the page reports the mark; fails after a minute. */
+function markHeard(page, mark) {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      page.off('console', heard);
+      reject(new Error(`no ${mark} mark within 60 s`));
+    }, 60_000);
+    const heard = (message) => {
+      if (message.text() !== `${MARK_PREFIX}${mark}`) return;
+      clearTimeout(timer);
+      page.off('console', heard);
+      resolve();
+    };
+    page.on('console', heard);
+  });
+}
+
 /** Runs in the page before its own scripts: marks when each watched element is first drawn. */
-const markerScript = (selectors) => {
+const markerScript = ({ selectors, prefix }) => {
   const marks = {};
   window.__benchMarks = marks;
   const check = () => {
@@ -156,6 +175,8 @@ const markerScript = (selectors) => {
       requestAnimationFrame(() =>
         setTimeout(() => {
           marks[name] = performance.now();
+          // Heard by the harness without running anything in the page.
+          console.debug(`${prefix}${name}`);
         }, 0),
       );
     }
@@ -181,7 +202,7 @@ async function coldStartRun({ url, mark, deviceId, measureHeap, baseline = false
       // The web build reads its device id from here; a fixed one logs in to the seeded account.
       await context.addInitScript((id) => window.localStorage.setItem('_capuid', id), deviceId);
     }
-    await context.addInitScript(markerScript, SELECTORS);
+    await context.addInitScript(markerScript, { selectors: SELECTORS, prefix: MARK_PREFIX });
     if (returning) {
       const visit = await context.newPage();
       await visit.goto(url, { waitUntil: 'commit' });
@@ -194,8 +215,11 @@ async function coldStartRun({ url, mark, deviceId, measureHeap, baseline = false
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+    // The mark is heard as a console message: a wait polled in the page would
+    // have the driver load its own script there, in the middle of the start.
+    const marked = markHeard(page, mark);
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction((name) => typeof window.__benchMarks?.[name] === 'number', mark, { timeout: 60_000, polling: 50 });
+    await marked;
     const marks = await page.evaluate(() => window.__benchMarks);
     // The first frame with content: the splash, or the screen itself when the
     // start had its answers before anything was drawn.

@@ -1,7 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
-import { EncryptedTextStore, loadOrCreateIndexedDbKey, type TextStore } from './secure_storage';
+import {
+  EncryptedTextStore,
+  loadOrCreateIndexedDbKey,
+  RememberingStore,
+  type SecureStore,
+  type TextStore,
+} from './secure_storage';
 
 function memoryText(): TextStore & { values: Map<string, string> } {
   const values = new Map<string, string>();
@@ -51,6 +57,58 @@ describe('EncryptedTextStore', () => {
     const store = new EncryptedTextStore(inner, () => Promise.resolve(key));
     expect(await store.get('auth_access_token')).toBeNull();
     expect(inner.values.has('auth_access_token')).toBe(false);
+  });
+});
+
+describe('RememberingStore', () => {
+  /** A store underneath that counts its reads; `fail` makes the next read fail. */
+  function counted() {
+    const values = new Map<string, string>();
+    const inner = {
+      reads: 0,
+      fail: false,
+      values,
+      get(key: string) {
+        inner.reads++;
+        if (inner.fail) {
+          inner.fail = false;
+          return Promise.reject(new Error('key store locked'));
+        }
+        return Promise.resolve(values.get(key) ?? null);
+      },
+      set: (key: string, value: string) => Promise.resolve(void values.set(key, value)),
+      remove: (key: string) => Promise.resolve(void values.delete(key)),
+    } satisfies SecureStore & Record<string, unknown>;
+    return inner;
+  }
+
+  it('reads the store once for many reads, and answers with what it wrote or removed since', async () => {
+    const inner = counted();
+    inner.values.set('auth_access_token', 'old');
+    const store = new RememberingStore(inner);
+    expect(await Promise.all([store.get('auth_access_token'), store.get('auth_access_token')])).toEqual(['old', 'old']);
+    expect(await store.get('auth_access_token')).toBe('old');
+    expect(inner.reads).toBe(1);
+    await store.set('auth_access_token', 'new');
+    expect(await store.get('auth_access_token')).toBe('new');
+    expect(inner.values.get('auth_access_token')).toBe('new');
+    await store.remove('auth_access_token');
+    expect(await store.get('auth_access_token')).toBeNull();
+    expect(inner.reads).toBe(1);
+  });
+
+  it('does not keep a failed read or a failed write', async () => {
+    const inner = counted();
+    inner.values.set('auth_access_token', 'tok');
+    const store = new RememberingStore(inner);
+    inner.fail = true;
+    await expect(store.get('auth_access_token')).rejects.toThrow('key store locked');
+    expect(await store.get('auth_access_token')).toBe('tok');
+    inner.set = () => Promise.reject(new Error('full'));
+    await expect(store.set('auth_access_token', 'next')).rejects.toThrow('full');
+    // What is stored is still the old value, and it is read anew.
+    expect(await store.get('auth_access_token')).toBe('tok');
+    expect(inner.reads).toBe(3);
   });
 });
 

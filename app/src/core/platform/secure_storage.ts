@@ -128,13 +128,53 @@ const sharedWebKey = (): Promise<CryptoKey> => {
 };
 
 /**
+ * Keeps what it last read, wrote or removed under each key. The token goes
+ * with every request, and each read of the store underneath is a trip
+ * through the key store (or a decryption in a browser): at start that is
+ * ten reads of the same value in a row. Every write and removal of the app
+ * goes through here, so what is kept is what is stored; a read that fails is
+ * not kept, and the next one asks the store again.
+ */
+export class RememberingStore implements SecureStore {
+  private readonly known = new Map<string, Promise<string | null>>();
+
+  constructor(private readonly inner: SecureStore) {}
+
+  get(key: string): Promise<string | null> {
+    const kept = this.known.get(key);
+    if (kept) return kept;
+    const read = this.inner.get(key);
+    this.known.set(key, read);
+    read.catch(() => {
+      if (this.known.get(key) === read) this.known.delete(key);
+    });
+    return read;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    // Until the write is done the value underneath is not known.
+    this.known.delete(key);
+    await this.inner.set(key, value);
+    this.known.set(key, Promise.resolve(value));
+  }
+
+  async remove(key: string): Promise<void> {
+    this.known.delete(key);
+    await this.inner.remove(key);
+    this.known.set(key, Promise.resolve(null));
+  }
+}
+
+/**
  * The app's secure storage: the plugin (Android key store) on the device; in
  * a browser the same plugin, with every value sealed first.
  */
-export const secureStorage: SecureStore = Capacitor.isNativePlatform()
-  ? {
-      get: (key) => pluginText.getItem(key),
-      set: (key, value) => pluginText.setItem(key, value),
-      remove: (key) => pluginText.removeItem(key),
-    }
-  : new EncryptedTextStore(pluginText, sharedWebKey);
+export const secureStorage: SecureStore = new RememberingStore(
+  Capacitor.isNativePlatform()
+    ? {
+        get: (key) => pluginText.getItem(key),
+        set: (key, value) => pluginText.setItem(key, value),
+        remove: (key) => pluginText.removeItem(key),
+      }
+    : new EncryptedTextStore(pluginText, sharedWebKey),
+);

@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AndroidNative } from '../../core/android/android_native';
 import { errorText, logger } from '../../core/logging/logger';
 import { navigator } from '../../core/navigation/navigator';
-import { firstScreenDrawn } from '../../core/utils/first_screen_drawn';
+import { firstScreenDrawn, onFirstScreenDrawn } from '../../core/utils/first_screen_drawn';
 import { Alignment } from '../../core/widgets/alignment';
 import { GradientOverlay, ImageOverlay, ImageScaleMode } from '../../core/widgets/overlays';
 import { CircularSpinner } from '../../core/widgets/spinner';
@@ -178,9 +178,10 @@ export class SplashStart {
     // readying its code now, while the session loads, spares the wait for it
     // once the session is in.
     preloadMainScreen();
-    requestAnimationFrame(() => {
-      void AndroidNative.startListeningAdsEvents();
-    });
+    // No ad is shown before the first screen, and readying the host's
+    // channel loads code of its own: it waits until that screen is drawn (or
+    // the start has ended on the splash).
+    onFirstScreenDrawn(() => void AndroidNative.startListeningAdsEvents());
     setTimeout(firstScreenDrawn, FIRST_SCREEN_AT_LATEST_MS);
     void this.state.initializeApp();
   }
