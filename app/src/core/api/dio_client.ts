@@ -203,6 +203,22 @@ const decode = (body: unknown): unknown => {
   }
 };
 
+/**
+ * A body decoded only if it is read: whoever sends a call early reads few
+ * of the answers (the taker decodes its own copy), and each decoding holds
+ * the main thread while the app is starting.
+ */
+const decodedOnRead = (status: number, body: unknown): { status: number; readonly data: unknown } => {
+  let data: { value: unknown } | null = null;
+  return {
+    status,
+    get data() {
+      data ??= { value: decode(body) };
+      return data.value;
+    },
+  };
+};
+
 type RequestHook = (request: HttpRequest) => HttpRequest | Promise<HttpRequest>;
 type ResponseHook = (response: HttpResponse) => HttpResponse | Promise<HttpResponse>;
 type ErrorHook = (error: unknown) => unknown;
@@ -314,7 +330,7 @@ export class Dio {
    * over, so a call can start before the code that needs it has loaded. The
    * answer passes the response hooks only when it is taken. `onSent` runs
    * once the call has gone to the transport (or failed before, or was too late to send). The returned
-   * promise settles with the status and decoded body, or null, and never fails.
+   * promise settles with the status and the body, decoded when read, or null, and never fails.
    */
   sendEarly(options: RequestOptions, onSent?: () => void): Promise<{ status: number; data: unknown } | null> {
     const config = this.config(options);
@@ -331,7 +347,7 @@ export class Dio {
     // A failure reaches the taker; whoever sent it early only learns that there is no answer.
     slot.catch(() => undefined);
     return slot.then(
-      (answer) => ({ status: answer.status, data: decode(answer.body) }),
+      (answer) => decodedOnRead(answer.status, answer.body),
       () => null,
     );
   }
