@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { GradientOverlay } from '../../../core/widgets/overlays';
 import type { StorylineImage } from '../../../domain/storyline/storyline';
-import { AnimationController, useAnimationValue } from './controllers';
 import {
   argbToCss,
   atmosphereElement,
+  atmosphereSpecs,
   BLACK,
   canvas2dAdapter,
   getAtmosphereKind,
@@ -16,6 +16,12 @@ import {
   withOpacity,
   type AtmosphereKind,
 } from './genre_backgrounds';
+import {
+  sampleKeyframes,
+  useLoopingAnimation,
+  useTimelineOrigin,
+  type MotionFrame,
+} from './looping_animation';
 import styles from './background_layers_widget.module.css';
 
 export const FLOATING_MS = 20_000;
@@ -32,17 +38,8 @@ const css = (c: number, a: number) => argbToCss(withOpacity(c, a));
 
 /** The storyline's genre laid over the scenario image (or over nothing). */
 export function BackgroundLayersWidget({ storyline, image }: BackgroundLayersWidgetProps) {
-  // Both run for as long as the view exists, veil or not; no genre or image change restarts them.
-  const floating = useMemo(() => new AnimationController(FLOATING_MS), []);
-  const pulse = useMemo(() => new AnimationController(PULSE_MS), []);
-  useEffect(() => {
-    floating.repeat();
-    pulse.repeat({ reverse: true });
-    return () => {
-      floating.dispose();
-      pulse.dispose();
-    };
-  }, [floating, pulse]);
+  // Both loops count from the view's set-up, veil or not; no genre or image change restarts them.
+  const origin = useTimelineOrigin();
 
   if (image) {
     return (
@@ -63,7 +60,7 @@ export function BackgroundLayersWidget({ storyline, image }: BackgroundLayersWid
       <PatternLayer genre={genre} />
       <GradientOverlay colors={getGradientColors(genre).map(argbToCss)} begin={begin} end={end} />
       <div className={styles.layer} data-testid="atmosphere">
-        <Atmosphere kind={getAtmosphereKind(genre)} floating={floating} pulse={pulse} />
+        <Atmosphere kind={getAtmosphereKind(genre)} origin={origin} />
       </div>
       <div
         className={styles.layer}
@@ -126,52 +123,64 @@ function PatternLayer({ genre }: { genre: string }) {
   return <canvas ref={canvasRef} className={styles.layer} data-testid="pattern" data-pattern={genre} />;
 }
 
-function Atmosphere({
-  kind,
-  floating,
-  pulse,
-}: {
-  kind: AtmosphereKind;
-  floating: AnimationController;
-  pulse: AnimationController;
-}) {
+function Atmosphere({ kind, origin }: { kind: AtmosphereKind; origin: number | null }) {
   if (kind === 'none') return <div style={{ width: 0, height: 0 }} data-testid="atmosphere-none" />;
   const w = window.innerWidth;
   const h = window.innerHeight;
-  const count = { sliceOfLife: 6, romance: 8, action: 10, scienceFiction: 6 }[kind];
+  const count = atmosphereSpecs[kind].count;
   return (
     <>
       {Array.from({ length: count }, (_, i) => (
-        <FloatingElement key={`${kind}-${i}`} kind={kind} index={i} w={w} h={h} floating={floating} />
+        <FloatingElement key={`${kind}-${i}`} kind={kind} index={i} w={w} h={h} origin={origin} />
       ))}
-      {kind === 'romance' && <RomanceGlow pulse={pulse} />}
+      {kind === 'romance' && <RomanceGlow origin={origin} />}
     </>
   );
 }
 
-/** Rebuilds alone on every tick, so a tick redraws one small element and nothing around it. */
+/** Keyframes per floating loop: one every 1/6 s, so the sampled path is the curve to the eye. */
+export const FLOATING_SEGMENTS = 120;
+
+/** How element i looks at value t of the floating loop: its motion as a transform and an opacity. */
+export function atmosphereFrame(
+  kind: Exclude<AtmosphereKind, 'none'>,
+  index: number,
+  t: number,
+): MotionFrame {
+  const e = atmosphereSpecs[kind].motion(t, index);
+  return { transform: `translate(${e.dx}px, ${e.dy}px) rotate(${e.rotation}rad)`, opacity: e.opacity };
+}
+
+/**
+ * Placed once from its index; the compositor moves it, so the floating loop renders nothing and
+ * nothing runs on the main thread per frame. Without `element.animate` it stays at t = 0.
+ */
 function FloatingElement({
   kind,
   index,
   w,
   h,
-  floating,
+  origin,
 }: {
   kind: Exclude<AtmosphereKind, 'none'>;
   index: number;
   w: number;
   h: number;
-  floating: AnimationController;
+  origin: number | null;
 }) {
-  const t = useAnimationValue(floating);
-  const e = atmosphereElement(kind, index, t, w, h);
+  const ref = useRef<HTMLDivElement | null>(null);
+  const keyframes = useMemo(
+    () => sampleKeyframes(FLOATING_SEGMENTS, (t) => atmosphereFrame(kind, index, t)),
+    [kind, index],
+  );
+  useLoopingAnimation(ref, keyframes, { durationMs: FLOATING_MS, origin });
+  const e = atmosphereElement(kind, index, 0, w, h);
   const base = {
     left: e.left,
     top: e.top,
     width: e.size,
     height: e.size,
-    transform: `translate(${e.dx}px, ${e.dy}px) rotate(${e.rotation}rad)`,
-    opacity: e.opacity,
+    ...atmosphereFrame(kind, index, 0),
   };
   const look = {
     sliceOfLife: { borderRadius: '50%', background: css(0xff81c784, 0.1) },
@@ -187,21 +196,39 @@ function FloatingElement({
       boxSizing: 'border-box' as const,
     },
   }[kind];
-  return <div className={styles.element} data-testid="atmosphere-element" style={{ ...base, ...look }} />;
+  return (
+    <div ref={ref} className={styles.element} data-testid="atmosphere-element" style={{ ...base, ...look }} />
+  );
 }
 
-function RomanceGlow({ pulse }: { pulse: AnimationController }) {
-  const q = useAnimationValue(pulse);
-  const size = 120 + 20 * q;
+export const GLOW_MIN_SIZE = 120;
+export const GLOW_MAX_SIZE = 140;
+
+/**
+ * The glow's diameter pulses from 120 to 140 and back. It is drawn at 120 and scaled about its
+ * anchored top-right corner, which draws the same circle and gradient as resizing it would,
+ * without a layout on every frame.
+ */
+export const glowKeyframes: Keyframe[] = [
+  { transform: 'scale(1)' },
+  { transform: `scale(${GLOW_MAX_SIZE / GLOW_MIN_SIZE})` },
+];
+
+function RomanceGlow({ origin }: { origin: number | null }) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  useLoopingAnimation(ref, glowKeyframes, { durationMs: PULSE_MS, alternate: true, origin });
   return (
     <div
+      ref={ref}
       className={styles.element}
       data-testid="romance-glow"
       style={{
         top: 100,
         right: 80,
-        width: size,
-        height: size,
+        width: GLOW_MIN_SIZE,
+        height: GLOW_MIN_SIZE,
+        transformOrigin: 'top right',
+        transform: 'scale(1)',
         borderRadius: '50%',
         background: `radial-gradient(circle closest-side, ${css(0xffe91e63, 0.15)}, ${css(0xffe91e63, 0.05)}, ${argbToCss(TRANSPARENT)})`,
       }}

@@ -66,6 +66,21 @@ class Ticker {
 }
 
 /**
+ * Runs a callback at the start of the next frame, before the browser lays the page out for it (after
+ * a frame's time where there are no frames); returns a cancel. A step of a scroll animation run there
+ * reads the list's laid-out height once per frame, and the frame reuses that layout instead of
+ * laying the page out again.
+ */
+function nextFrame(callback: () => void): () => void {
+  if (typeof requestAnimationFrame === 'undefined') {
+    const timer = setTimeout(callback, FRAME_MS);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => callback());
+  return () => cancelAnimationFrame(frame);
+}
+
+/**
  * Runs a callback once the browser has drawn the next frame (right away where there are no
  * frames); returns a cancel. Work for "after the frame" then runs in a task of its own instead
  * of lengthening the one that caused the redraw.
@@ -336,7 +351,8 @@ export function useAnimationValue(animation: Animation): number {
 export class ScrollController {
   private element: HTMLElement | null = null;
   private readonly listeners = new Listeners();
-  private animationHandle: ReturnType<typeof setTimeout> | null = null;
+  /** Cancels the pending step of the running animation. */
+  private animationHandle: (() => void) | null = null;
   /** The position listeners last heard of. */
   private notifiedOffset = 0;
   private readonly onScroll = () => this.notifyIfMoved();
@@ -407,11 +423,12 @@ export class ScrollController {
           this.notifyIfMoved();
           resolve();
         } else {
-          this.animationHandle = setTimeout(step, FRAME_MS);
+          this.animationHandle = nextFrame(step);
           this.notifyIfMoved();
         }
       };
-      this.animationHandle = setTimeout(step, 0);
+      const first = setTimeout(step, 0);
+      this.animationHandle = () => clearTimeout(first);
     });
   }
 
@@ -430,7 +447,7 @@ export class ScrollController {
   }
 
   private cancelAnimation(): void {
-    if (this.animationHandle !== null) clearTimeout(this.animationHandle);
+    this.animationHandle?.();
     this.animationHandle = null;
   }
 

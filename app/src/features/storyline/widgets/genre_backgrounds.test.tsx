@@ -1,9 +1,9 @@
 import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Alignment } from '../../../core/widgets/alignment';
 import { StorylineImage } from '../../../domain/storyline/storyline';
 import { DateTime } from '../../../core/api/models/date_time';
-import { BackgroundLayersWidget } from './background_layers_widget';
+import { BackgroundLayersWidget, FLOATING_MS, FLOATING_SEGMENTS, PULSE_MS } from './background_layers_widget';
 import {
   atmosphereElement,
   defaultGradient,
@@ -19,7 +19,10 @@ import {
   type PathCommand,
 } from './genre_backgrounds';
 
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+});
 
 const ACTION_KEY = 'Adventure / Action';
 const ACTION_TITLE = 'Adventure / Action 🔥';
@@ -135,11 +138,78 @@ describe('BackgroundLayersWidget', () => {
     expect(screen.queryByTestId('atmosphere')).toBeNull();
   });
 
-  it('draws the romance layers with eight circles and the glow', () => {
+  it('draws the romance layers with eight circles and the glow, still where nothing can animate', () => {
     render(<BackgroundLayersWidget storyline={{ genre: 'Romance' }} />);
-    expect(screen.getAllByTestId('atmosphere-element')).toHaveLength(8);
-    expect(screen.getByTestId('romance-glow')).toBeInTheDocument();
+    const elements = screen.getAllByTestId('atmosphere-element');
+    expect(elements).toHaveLength(8);
+    // Element 2 at t = 0: placed at (94, 146), moved by (8 sin 2, 6 cos 2).
+    expect(elements[2]).toHaveStyle({ left: '94px', top: '146px', width: '31px' });
+    expect(elements[2]!.style.transform).toBe(
+      `translate(${8 * Math.sin(2)}px, ${6 * Math.cos(2)}px) rotate(0rad)`,
+    );
+    const glow = screen.getByTestId('romance-glow');
+    expect(glow).toHaveStyle({ top: '100px', right: '80px', width: '120px', height: '120px' });
+    expect(glow.style.transform).toBe('scale(1)');
     expect(screen.getByTestId('vignette')).toBeInTheDocument();
     expect(screen.getByTestId('lighting')).toBeInTheDocument();
+  });
+
+  it('hands the motion to the compositor: sampled keyframes on one shared start, the glow scaled about its corner', () => {
+    Object.defineProperty(document, 'timeline', { value: { currentTime: 1234 }, configurable: true });
+    type FakeAnimation = { startTime: number | null; cancel: () => void };
+    type Run = { el: Element; keyframes: Keyframe[]; options: KeyframeAnimationOptions; anim: FakeAnimation };
+    const runs: Run[] = [];
+    HTMLElement.prototype.animate = function (
+      this: Element,
+      keyframes: Keyframe[],
+      options: KeyframeAnimationOptions,
+    ) {
+      const anim: FakeAnimation = { startTime: null, cancel: vi.fn() };
+      runs.push({ el: this, keyframes, options, anim });
+      return anim as unknown as Animation;
+    };
+    try {
+      const { unmount } = render(<BackgroundLayersWidget storyline={{ genre: ACTION_TITLE }} />);
+      expect(runs).toHaveLength(10);
+      const element = runs[3]!;
+      expect(element.options).toMatchObject({
+        duration: FLOATING_MS,
+        iterations: Infinity,
+        direction: 'normal',
+        easing: 'linear',
+      });
+      expect(element.anim.startTime).toBe(1234);
+      expect(element.keyframes).toHaveLength(FLOATING_SEGMENTS + 1);
+      // Every sample is the element's motion at its t: the offset, then the turn about its centre.
+      for (const k of [0, 17, 60, FLOATING_SEGMENTS]) {
+        const t = k / FLOATING_SEGMENTS;
+        const e = atmosphereElement('action', 3, t, 412, 915);
+        expect(element.keyframes[k]).toEqual({
+          offset: t,
+          transform: `translate(${e.dx}px, ${e.dy}px) rotate(${e.rotation}rad)`,
+          opacity: 1,
+        });
+      }
+      unmount();
+      expect(runs.every((r) => vi.mocked(r.anim.cancel).mock.calls.length === 1)).toBe(true);
+
+      runs.length = 0;
+      const scienceFiction = render(<BackgroundLayersWidget storyline={{ genre: 'Science Fiction' }} />);
+      expect(runs[4]!.keyframes[30]).toMatchObject({ opacity: 0.5 + 0.3 * Math.sin(2 * Math.PI * 0.25 + 4) });
+      scienceFiction.unmount();
+
+      runs.length = 0;
+      render(<BackgroundLayersWidget storyline={{ genre: 'Romance' }} />);
+      const glow = runs.find((r) => r.el === screen.getByTestId('romance-glow'))!;
+      expect(glow.options).toMatchObject({
+        duration: PULSE_MS,
+        iterations: Infinity,
+        direction: 'alternate',
+      });
+      expect(glow.keyframes.map((k) => k.transform)).toEqual(['scale(1)', `scale(${140 / 120})`]);
+      expect(getComputedStyle(glow.el).transformOrigin).toBe('top right');
+    } finally {
+      delete (document as Partial<Document> & { timeline?: unknown }).timeline;
+    }
   });
 });

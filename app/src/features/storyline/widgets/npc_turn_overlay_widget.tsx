@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { StringUtils } from '../../../core/utils/string_utils';
 import { Alignment } from '../../../core/widgets/alignment';
 import { assetUrl } from '../../../core/widgets/asset_image';
@@ -6,7 +15,7 @@ import { SmallSecondaryButton } from '../../../core/widgets/buttons';
 import { CachedNetworkImageWidget } from '../../../core/widgets/cached_network_image';
 import { useAppLocalizations } from '../../../l10n/l10n_context';
 import type { UiTurn } from '../models/ui_turn';
-import { useAnimationValue, type Animation } from './controllers';
+import type { Animation } from './controllers';
 import { StorylineIcon } from './storyline_icons';
 import { TurnMarkdown } from './turn_markdown';
 import styles from './npc_turn_overlay_widget.module.css';
@@ -92,22 +101,7 @@ export function NpcTurnOverlayWidget({ turn, onNext, fadeAnimation }: NpcTurnOve
       }}
     >
       <FadeSlideIn animation={fadeAnimation}>
-        <div className={styles.picture}>
-          {owner.noBackgroundImageUrl ? (
-            <CachedNetworkImageWidget
-              imageUrl={owner.noBackgroundImageUrl}
-              fit="fitWidth"
-              alignment={Alignment.bottomRight}
-            />
-          ) : (
-            <img
-              className={styles.placeholder}
-              src={assetUrl(NO_CUT_OUT_ASSET)}
-              alt=""
-              data-testid="npc-cut-out-placeholder"
-            />
-          )}
-        </div>
+        <OverlayPicture imageUrl={owner.noBackgroundImageUrl} />
         <div className={styles.panel}>
           <div className={styles.header}>
             {owner.name.length > 0 && <span className={styles.name}>{owner.name}</span>}
@@ -124,21 +118,47 @@ export function NpcTurnOverlayWidget({ turn, onNext, fadeAnimation }: NpcTurnOve
 }
 
 /**
- * Follows the fade on its own: each of its ticks restyles this one box, while the picture and the
- * Markdown inside (made by the overlay) are left as they are.
+ * Follows the fade on its own: each of its ticks writes this one box's opacity and offset straight
+ * to its style, without a render, while the picture and the Markdown inside are left as they are.
  */
 function FadeSlideIn({ animation, children }: { animation: Animation; children: ReactNode }) {
-  const fade = useAnimationValue(animation);
+  const ref = useRef<HTMLDivElement | null>(null);
+  // Before the first paint, so the box never shows unfaded.
+  useLayoutEffect(() => {
+    const box = ref.current;
+    if (!box) return undefined;
+    const follow = () => {
+      const fade = animation.value;
+      box.style.opacity = String(fade);
+      box.style.transform = `translateY(${(1 - fade) * 50}px)`;
+    };
+    follow();
+    return animation.addListener(follow);
+  }, [animation]);
   return (
-    <div
-      className={styles.content}
-      style={{ opacity: fade, transform: `translateY(${(1 - fade) * 50}px)` }}
-      data-testid="npc-turn-content"
-    >
+    <div ref={ref} className={styles.content} data-testid="npc-turn-content">
       {children}
     </div>
   );
 }
+
+/** The speaker's cut-out; the typing's ticks leave it alone. */
+const OverlayPicture = memo(function OverlayPicture({ imageUrl }: { imageUrl: string | null | undefined }) {
+  return (
+    <div className={styles.picture}>
+      {imageUrl ? (
+        <CachedNetworkImageWidget imageUrl={imageUrl} fit="fitWidth" alignment={Alignment.bottomRight} />
+      ) : (
+        <img
+          className={styles.placeholder}
+          src={assetUrl(NO_CUT_OUT_ASSET)}
+          alt=""
+          data-testid="npc-cut-out-placeholder"
+        />
+      )}
+    </div>
+  );
+});
 
 const NextRow = memo(function NextRow({ onNext }: { onNext: () => void }) {
   const l10n = useAppLocalizations();

@@ -1,7 +1,11 @@
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useMemo, useRef, useSyncExternalStore } from 'react';
 import { Alignment } from '../../../../core/widgets/alignment';
 import { GradientOverlay } from '../../../../core/widgets/overlays';
-import { AnimationController, useAnimationValue } from '../../../storyline/widgets/controllers';
+import {
+  sampleKeyframes,
+  useLoopingAnimation,
+  useTimelineOrigin,
+} from '../../../storyline/widgets/looping_animation';
 import styles from './wandering_player_widgets.module.css';
 
 export const FLOATING_ANIMATION_MS = 15_000;
@@ -23,18 +27,29 @@ export interface WanderingBackgroundLayersWidgetProps {
 export interface CirclePlacement {
   left: number;
   top: number;
+  /** The animation's move, added to the placed position. */
+  dx: number;
+  dy: number;
   size: number;
 }
 
 /** Where circle i lies for the animation value v on a screen of the given size. */
 export function floatingCircle(i: number, v: number, width: number, height: number): CirclePlacement {
-  const baseLeft = width > 0 ? (i * 100) % width : 0;
-  const baseTop = height > 0 ? (i * 120) % height : 0;
   return {
-    left: baseLeft + i * 3 + (v - 0.5) * 20,
-    top: baseTop + i * 2 + (v - 0.5) * 15,
+    left: width > 0 ? (i * 100) % width : 0,
+    top: height > 0 ? (i * 120) % height : 0,
+    dx: i * 3 + (v - 0.5) * 20,
+    dy: i * 2 + (v - 0.5) * 15,
     size: i % 2 === 0 ? 16 : 24,
   };
+}
+
+/** The move is linear in v, so its two ends are the whole path. */
+export function circleKeyframes(i: number): Keyframe[] {
+  return sampleKeyframes(1, (v) => {
+    const c = floatingCircle(i, v, 0, 0);
+    return { transform: `translate(${c.dx}px, ${c.dy}px)` };
+  });
 }
 
 function subscribeResize(listener: () => void): () => void {
@@ -48,23 +63,47 @@ function useScreenSize(): { width: number; height: number } {
   return { width, height };
 }
 
-function WanderingAtmosphere({ controller }: { controller: AnimationController }) {
-  const v = useAnimationValue(controller);
+function WanderingAtmosphere({ origin }: { origin: number | null }) {
   const { width, height } = useScreenSize();
   return (
     <div className={styles.layer} data-testid="wandering-atmosphere">
-      {Array.from({ length: CIRCLE_COUNT }, (_, i) => {
-        const c = floatingCircle(i, v, width, height);
-        return (
-          <div
-            key={i}
-            className={styles.circle}
-            data-testid="wandering-circle"
-            style={{ left: c.left, top: c.top, width: c.size, height: c.size, background: CIRCLE_COLOR }}
-          />
-        );
-      })}
+      {Array.from({ length: CIRCLE_COUNT }, (_, i) => (
+        <FloatingCircle key={i} index={i} width={width} height={height} origin={origin} />
+      ))}
     </div>
+  );
+}
+
+/** Placed once; the compositor moves it, so the loop renders nothing. Without `element.animate` it stays at v = 0. */
+function FloatingCircle({
+  index,
+  width,
+  height,
+  origin,
+}: {
+  index: number;
+  width: number;
+  height: number;
+  origin: number | null;
+}) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const keyframes = useMemo(() => circleKeyframes(index), [index]);
+  useLoopingAnimation(ref, keyframes, { durationMs: FLOATING_ANIMATION_MS, origin });
+  const c = floatingCircle(index, 0, width, height);
+  return (
+    <div
+      ref={ref}
+      className={styles.circle}
+      data-testid="wandering-circle"
+      style={{
+        left: c.left,
+        top: c.top,
+        width: c.size,
+        height: c.size,
+        background: CIRCLE_COLOR,
+        transform: `translate(${c.dx}px, ${c.dy}px)`,
+      }}
+    />
   );
 }
 
@@ -85,12 +124,8 @@ function Vignette() {
 
 /** A light veil over the spot's picture, or a purple atmosphere with floating circles in its place. */
 export function WanderingBackgroundLayersWidget({ imageUrl }: WanderingBackgroundLayersWidgetProps) {
-  // Runs for as long as the view exists, whether the circles are drawn or not.
-  const floatingAnimationController = useMemo(() => new AnimationController(FLOATING_ANIMATION_MS), []);
-  useEffect(() => {
-    floatingAnimationController.repeat();
-    return () => floatingAnimationController.dispose();
-  }, [floatingAnimationController]);
+  // The loop counts from the view's set-up, whether the circles are drawn or not.
+  const origin = useTimelineOrigin();
 
   if (imageUrl) {
     return (
@@ -104,7 +139,7 @@ export function WanderingBackgroundLayersWidget({ imageUrl }: WanderingBackgroun
   return (
     <div className={styles.layer} data-testid="wandering-layers">
       <GradientOverlay colors={gradientColors} begin={Alignment.topCenter} end={Alignment.bottomCenter} />
-      <WanderingAtmosphere controller={floatingAnimationController} />
+      <WanderingAtmosphere origin={origin} />
       <Vignette />
     </div>
   );

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UiWanderingParticipant, UiWanderingScenario, UiWanderingSpot } from '../ui_wandering_models';
-import { floatingCircle } from './wandering_background_layers_widget';
+import { circleKeyframes, floatingCircle } from './wandering_background_layers_widget';
 import { NpcInfoModal, npcInfoLayout } from './npc_info_modal';
 import { RelationshipUpgradeNotice } from './relationship_upgrade_notice';
 import { WanderingBackgroundImageWidget } from './wandering_background_image_widget';
@@ -79,9 +79,19 @@ describe('background views', () => {
     expect(screen.queryByTestId('wandering-circle')).toBeNull();
   });
 
-  it('places the circles by index, wrapped to the screen and moved by the animation', () => {
-    expect(floatingCircle(0, 0.5, 412, 915)).toEqual({ left: 0, top: 0, size: 16 });
-    expect(floatingCircle(3, 1, 250, 300)).toEqual({ left: (300 % 250) + 9 + 10, top: (360 % 300) + 6 + 7.5, size: 24 });
+  it('places the circles by index, wrapped to the screen, and moves them from end to end of the loop', () => {
+    expect(floatingCircle(0, 0.5, 412, 915)).toEqual({ left: 0, top: 0, dx: 0, dy: 0, size: 16 });
+    expect(floatingCircle(3, 1, 250, 300)).toEqual({ left: 300 % 250, top: 360 % 300, dx: 9 + 10, dy: 6 + 7.5, size: 24 });
+    // The move is linear, so the compositor's straight run between the ends is the whole path.
+    expect(circleKeyframes(3)).toEqual([
+      { offset: 0, transform: 'translate(-1px, -1.5px)' },
+      { offset: 1, transform: 'translate(19px, 13.5px)' },
+    ]);
+  });
+
+  it('draws the circles at the start of the loop where nothing can animate', () => {
+    render(<WanderingBackgroundLayersWidget />);
+    expect(screen.getAllByTestId('wandering-circle')[1]!.style.transform).toBe('translate(-7px, -5.5px)');
   });
 });
 
