@@ -47,21 +47,23 @@ function preloadAppCode(entry: string, alsoFetch: readonly RegExp[] = []): Plugi
             return out?.type === 'chunk' ? [...(out.viteMetadata?.importedCss ?? [])] : [];
           }),
         );
+        // The style sheets first: the boot step cannot run before they are
+        // in, and the browser asks one server for what the page names a few
+        // at a time, in the page's order. Preloaded with the code, they also
+        // spare the loader asking for each one when its code is imported and
+        // holding that code back until it has arrived.
         return [
-          ...[...files].map(
-            (file): HtmlTagDescriptor => ({
-              tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
-              injectTo: 'head',
-            }),
-          ),
-          // Their style sheets too: the loader would otherwise ask for each
-          // one only when its code is imported, and hold the code back until
-          // it has arrived, a round trip on the way to the first screen.
           ...[...styles].map(
             (file): HtmlTagDescriptor => ({
               tag: 'link',
               attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` },
+              injectTo: 'head-prepend',
+            }),
+          ),
+          ...[...files].map(
+            (file): HtmlTagDescriptor => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
               injectTo: 'head',
             }),
           ),
@@ -138,6 +140,7 @@ function compileOnLoad(
 export default defineConfig({
   plugins: [
     react(),
+    preloadFonts(/poppins-latin-(400|600|700)-normal-[^/]*\.woff2$/),
     preloadAppCode('/src/main/main.tsx', [
       /@aparajita\/capacitor-secure-storage\/dist\/esm\/web\.js$/,
       /@capacitor\/preferences\/dist\/esm\/web\.js$/,
@@ -145,7 +148,6 @@ export default defineConfig({
       /\/src\/features\/main\/main_screen\.tsx$/,
       /\/src\/features\/avatar\/avatar_init_screen\.tsx$/,
     ]),
-    preloadFonts(/poppins-latin-(400|600|700)-normal-[^/]*\.woff2$/),
     compileOnLoad(
       (chunk) =>
         chunk.isEntry ||

@@ -1,4 +1,3 @@
-/* global window, document, requestAnimationFrame, MutationObserver -- the marker and init scripts run inside the page */
 // Start-up and server benchmark: builds the production app (once as it is,
 // once with a crash-reporting DSN pointed at a local endpoint, as a release
 // build runs), starts the real server on loopback for each, measures the
@@ -18,7 +17,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import autocannon from 'autocannon';
-import { chromium } from 'playwright-core';
+import { launchBrowser, openTab } from './bench_cdp.mjs';
 import { benchPlayer } from './bench_player.mjs';
 import { CPU_THROTTLE, chromiumPath, deviceLogin, freePort, median, round, seedingCall } from './bench_support.mjs';
 
@@ -144,27 +143,9 @@ async function seedWandering(base) {
   return { token, wanderingScenarioId: scenario.id ?? scenario.scenario?.id };
 }
 
-const MARK_PREFIX = 'bench-mark:';
-
-/** Resolves once the page reports the mark; fails after a minute. */
-function markHeard(page, mark) {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
-      page.off('console', heard);
-      reject(new Error(`no ${mark} mark within 60 s`));
-    }, 60_000);
-    const heard = (message) => {
-      if (message.text() !== `${MARK_PREFIX}${mark}`) return;
-      clearTimeout(timer);
-      page.off('console', heard);
-      resolve();
-    };
-    page.on('console', heard);
-  });
-}
-
 /** Runs in the page before its own scripts: marks when each watched element is first drawn. */
-const markerScript = ({ selectors, prefix }) => {
+const markerScript = (selectors) => `(() => {
+  const selectors = ${JSON.stringify(selectors)};
   const marks = {};
   window.__benchMarks = marks;
   const check = () => {
@@ -172,76 +153,74 @@ const markerScript = ({ selectors, prefix }) => {
       if (marks[name] !== undefined || !document.querySelector(selector)) continue;
       marks[name] = null;
       // The frame after the one that contains the element: it has been painted.
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          marks[name] = performance.now();
-          // Heard by the harness without running anything in the page.
-          console.debug(`${prefix}${name}`);
-        }, 0),
-      );
+      requestAnimationFrame(() => setTimeout(() => { marks[name] = performance.now(); }, 0));
     }
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
-};
+})();`;
+
+const markDrawn = (mark) => `typeof window.__benchMarks?.${mark} === 'number'`;
+
+/** Resolves once the page has asked for nothing new for half a second (or after 25 s). */
+async function settled(tab) {
+  const count = 'performance.getEntriesByType("resource").length';
+  let last = -1;
+  for (let i = 0; i < 50; i++) {
+    const now = await tab.evaluate(count);
+    if (now === last) return;
+    last = now;
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+}
 
 /**
  * One cold start in a fresh browser profile. A returning user's start (an
  * account with data) first visits once, untimed, so the session token is kept
  * as on a phone that has been used; the browser cache is then emptied so the
- * code loads and compiles cold again.
+ * code loads and compiles cold again. The page is driven over the bare
+ * debugging protocol (see bench_cdp.mjs), and its marks are read by polling.
  */
 async function coldStartRun({ url, mark, deviceId, measureHeap, baseline = false, returning = false }) {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchBrowser(chromiumPath(), ['--disable-gpu']);
   try {
-    // A new context is a fresh profile: no cache, no storage.
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
-    if (deviceId) {
+    const scripts = [
       // The web build reads its device id from here; a fixed one logs in to the seeded account.
-      await context.addInitScript((id) => window.localStorage.setItem('_capuid', id), deviceId);
-    }
-    await context.addInitScript(markerScript, { selectors: SELECTORS, prefix: MARK_PREFIX });
+      ...(deviceId ? [`localStorage.setItem('_capuid', ${JSON.stringify(deviceId)});`] : []),
+      markerScript(SELECTORS),
+    ];
+    const tabOptions = { width: 412, height: 915, scripts };
     if (returning) {
-      const visit = await context.newPage();
-      await visit.goto(url, { waitUntil: 'commit' });
-      await visit.waitForFunction((name) => typeof window.__benchMarks?.[name] === 'number', mark, { timeout: 60_000, polling: 50 });
-      await visit.waitForLoadState('networkidle').catch(() => undefined);
-      const visitCdp = await context.newCDPSession(visit);
-      await visitCdp.send('Network.clearBrowserCache');
+      const visit = await openTab(browser, tabOptions);
+      await visit.navigate(url);
+      await visit.waitFor(markDrawn(mark));
+      await settled(visit);
+      await visit.send('Network.clearBrowserCache');
       await visit.close();
     }
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
-    // The mark is heard as a console message: a wait polled in the page would
-    // have the driver load its own script there, in the middle of the start.
-    const marked = markHeard(page, mark);
-    await page.goto(url, { waitUntil: 'commit' });
-    await marked;
-    const marks = await page.evaluate(() => window.__benchMarks);
+    const tab = await openTab(browser, tabOptions);
+    await tab.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+    await tab.navigate(url);
+    await tab.waitFor(markDrawn(mark));
+    const marks = await tab.evaluate('window.__benchMarks');
     // The first frame with content: the splash, or the screen itself when the
     // start had its answers before anything was drawn.
     const firstFrame = Math.min(...[marks.splash, marks[mark]].filter((ms) => typeof ms === 'number'));
     // Every script and style sheet requested before the first frame was drawn,
     // finished or not: the same count whatever the timing of a run.
-    const firstScreenResources = await page.evaluate((drawnAt) => {
-      if (typeof drawnAt !== 'number') return null;
-      return performance
-        .getEntriesByType('resource')
-        .filter((e) => e.startTime <= drawnAt && /\.(m?js|css)(\?|$)/.test(e.name))
-        .map((e) => e.name);
-    }, baseline ? null : firstFrame);
+    const firstScreenResources = baseline
+      ? null
+      : await tab.evaluate(
+          `performance.getEntriesByType('resource').filter((e) => e.startTime <= ${firstFrame} && /[.](m?js|css)([?]|$)/.test(e.name)).map((e) => e.name)`,
+        );
     let heapMb = null;
     if (measureHeap) {
-      await page.waitForLoadState('networkidle').catch(() => undefined);
-      await cdp.send('HeapProfiler.collectGarbage');
-      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      await settled(tab);
+      await tab.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await tab.send('Runtime.getHeapUsage');
       heapMb = usedSize / (1024 * 1024);
     }
     if (baseline) {
-      const text = await page.evaluate((selector) => document.querySelector(selector)?.textContent ?? null, SELECTORS.baseline);
+      const text = await tab.evaluate(`document.querySelector(${JSON.stringify(SELECTORS.baseline)})?.textContent ?? null`);
       if (text?.startsWith('failed')) throw new Error(`baseline page ${text}`);
     }
     return { ms: marks[mark], firstFrameMs: baseline ? null : firstFrame, heapMb, firstScreenResources };
