@@ -74,11 +74,14 @@ export async function sendStartRequests(given: StartRequestSources = {}): Promis
     };
     const dio = sources.dio;
     sentOn = dio;
+    // The stored token is read while the package is: the check's own
+    // headers wait for the same read.
+    const signedInRead = hasUnexpiredToken(sources).catch(() => false);
     const { version } = await sources.packageInfo.readPackage();
     const body = new ApiAppVersionCheckRequest({ currentVersion: version, platform: 'android' }).toJson();
     const [check, signedIn] = await Promise.all([
       dio.sendEarly({ method: 'POST', url: '/api/v1/app-versions/check', data: { ...body } }),
-      hasUnexpiredToken(sources).catch(() => false),
+      signedInRead,
     ]);
     if (!ok(check) || field(check?.data, 'forceUpdate') !== false) {
       given.onLoadsSent?.();
