@@ -142,7 +142,12 @@ describe('the start requests sent while the code loads', () => {
       { 'POST /api/v1/app-versions/check': { status: 500, json: {} } },
       [],
     ],
-    ['a new device', null, {}, ['POST /api/v1/accounts/login/with_device']],
+    [
+      'a failed login on a new device',
+      null,
+      { 'POST /api/v1/accounts/login/with_device': { status: 500, json: {} } },
+      ['POST /api/v1/accounts/login/with_device'],
+    ],
     ['an expired token', { expiresAt: NOW.getTime() - 1 }, {}, ['POST /api/v1/accounts/login/with_device']],
     [
       'a failed load',
@@ -163,14 +168,25 @@ describe('the start requests sent while the code loads', () => {
     expect(seen().slice(requests)).not.toContain('POST /api/v1/app-versions/check');
   });
 
-  it('on a new device send the login, which the sequence takes over before it asks for the rest with the new token', async () => {
+  it('on a new device send the login, then the rest with its token, and the sequence takes each over once', async () => {
     const { early, state, opened } = start(null);
+    await early;
+    expect(seen().slice(0, 2)).toEqual(['POST /api/v1/app-versions/check', 'POST /api/v1/accounts/login/with_device']);
+    expect(seen().slice(2, 10).sort()).toEqual([...withToken].sort());
+    expect(seen()[10]).toBe('GET /api/v1/wandering/scenarios/current');
+    await state.initializeApp();
+    expect(opened).toEqual([{ kind: 'main', initialIndex: 1 }]);
+    expect(seen()).toHaveLength(11);
+    const token = `Bearer ${goodAnswers.ApiLoginWithDeviceResponse.accessToken}`;
+    expect(server.seen.slice(2).every((r) => r.headers.authorization === token)).toBe(true);
+  });
+
+  it('after an expired token send only the login: the store still holds the old token until the sequence replaces it', async () => {
+    const { early, state, opened } = start({ expiresAt: NOW.getTime() - 1 });
     await early;
     expect(seen()).toEqual(['POST /api/v1/app-versions/check', 'POST /api/v1/accounts/login/with_device']);
     await state.initializeApp();
     expect(opened).toEqual([{ kind: 'main', initialIndex: 1 }]);
-    expect(seen().filter((r) => r.includes('/login/'))).toHaveLength(1);
-    expect(seen()).toHaveLength(11);
     const token = `Bearer ${goodAnswers.ApiLoginWithDeviceResponse.accessToken}`;
     expect(server.seen.slice(2).every((r) => r.headers.authorization === token)).toBe(true);
   });

@@ -7,7 +7,7 @@ import { systemClock, type Clock } from '../../core/platform/clock';
 import { capacitorPackageInfo, type PackageInfoSource } from '../../core/platform/package_info';
 import { preferenceStore, type PreferenceStore } from '../../core/platform/preferences';
 import { secureStorage, type SecureStore } from '../../core/platform/secure_storage';
-import { hasUnexpiredToken } from '../../domain/authentication/stored_token';
+import { accessTokenKey, hasUnexpiredToken } from '../../domain/authentication/stored_token';
 import {
   deviceLoginRequest,
   platformDeviceLoginSources,
@@ -88,34 +88,49 @@ export async function sendStartRequests(given: StartRequestSources = {}): Promis
       return;
     }
     if (!signedIn) {
-      // A new device (or an expired token): the login goes out now; what
-      // follows it needs the token that the sequence stores from its answer.
+      // A new device (or an expired token): the login goes out now, and the
+      // app's code runs while it is on its way.
       const login = (await sources.deviceLogin()).toJson();
-      await dio.sendEarly(
+      const answer = await dio.sendEarly(
         { method: 'POST', url: '/api/v1/accounts/login/with_device', data: { ...login } },
         given.onLoadsSent,
       );
+      // With no token stored at all, the rest can go with the login's own
+      // token, the one the sequence is about to store. An expired token
+      // stays in the store until then, and the request hook would send that
+      // one instead: then the sequence asks itself.
+      const token = field(answer?.data, 'accessToken');
+      if (!ok(answer) || typeof token !== 'string' || token === '') return;
+      if ((await sources.secureStore.get(accessTokenKey)) !== null) return;
+      await sendLoads(dio, { Authorization: `Bearer ${token}` });
       return;
     }
-
-    // The loads go out with the profile rather than after it: they do not
-    // depend on it, and the sequence still takes them only once it is in.
-    const loads = [{ url: '/api/v1/profile' }, ...START_LOADS];
-    let sent = 0;
-    const onSent = () => {
-      if (++sent === loads.length) given.onLoadsSent?.();
-    };
-    const [profile, avatar, characters, ...rest] = await Promise.all(
-      loads.map((load) => dio.sendEarly(load, onSent)),
-    );
-    if (![profile, avatar, characters, ...rest].every((answer) => ok(answer ?? null))) return;
-    const list = field(characters?.data, 'data');
-    if (field(avatar?.data, 'exists') === true && Array.isArray(list) && list.length > 0) {
-      await dio.sendEarly({ url: '/api/v1/wandering/scenarios/current' });
-    }
+    await sendLoads(dio, {}, given.onLoadsSent);
   } catch {
     // The sequence makes every request itself.
     given.onLoadsSent?.();
+  }
+}
+
+/**
+ * The profile and the seven loads, then the running wandering scenario for an
+ * account with an avatar and characters. The loads go out with the profile
+ * rather than after it: they do not depend on it, and the sequence still
+ * takes them only once it is in. `onLoadsSent` runs once all of them are out.
+ */
+async function sendLoads(dio: Dio, headers: Record<string, string>, onLoadsSent?: () => void): Promise<void> {
+  const loads = [{ url: '/api/v1/profile' }, ...START_LOADS];
+  let sent = 0;
+  const onSent = () => {
+    if (++sent === loads.length) onLoadsSent?.();
+  };
+  const [profile, avatar, characters, ...rest] = await Promise.all(
+    loads.map((load) => dio.sendEarly({ ...load, headers }, onSent)),
+  );
+  if (![profile, avatar, characters, ...rest].every((answer) => ok(answer ?? null))) return;
+  const list = field(characters?.data, 'data');
+  if (field(avatar?.data, 'exists') === true && Array.isArray(list) && list.length > 0) {
+    await dio.sendEarly({ url: '/api/v1/wandering/scenarios/current', headers });
   }
 }
 
