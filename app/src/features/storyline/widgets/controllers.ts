@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from '../../../providers/change_notifier';
+import { useNotifier } from '../../../providers/use_notifier';
 
 /**
  * Small controllers that a screen owns and hands to the player views: the list's scroll
@@ -173,12 +174,8 @@ export class PressRedraws {
 
 /** Like `useNotifier`: re-renders on each notification of `holder`, a press's after the press. */
 export function useNotifierAfterPresses(holder: ChangeNotifier, presses: PressRedraws): void {
-  const subscribe = useCallback(
-    (onChange: () => void) => holder.addListener(presses.gate(onChange)),
-    [holder, presses],
-  );
-  const getVersion = useCallback(() => holder.version, [holder]);
-  useSyncExternalStore(subscribe, getVersion, getVersion);
+  const deliver = useCallback((onChange: () => void) => presses.gate(onChange), [presses]);
+  useNotifier(holder, deliver);
 }
 
 /** A value between 0 and 1 that views follow. */
@@ -199,7 +196,6 @@ export class AnimationController implements Animation {
   private to = 0;
   private startedAt = 0;
   private runMs = 0;
-  private repeating: { reverse: boolean } | null = null;
   private direction: 'forward' | 'reverse' = 'forward';
 
   constructor(
@@ -228,17 +224,14 @@ export class AnimationController implements Animation {
   /** Sets the value at once and stops any run. */
   set value(next: number) {
     this.ticker.stop();
-    this.repeating = null;
     this.setValue(Math.min(1, Math.max(0, next)));
   }
 
   forward(): void {
-    this.repeating = null;
     this.run(1, 'forward');
   }
 
   reverse(): void {
-    this.repeating = null;
     this.run(0, 'reverse');
   }
 
@@ -246,15 +239,8 @@ export class AnimationController implements Animation {
     this.value = 0;
   }
 
-  /** Runs without end: 0 to 1 again and again, or 0 to 1 and back when `reverse`. */
-  repeat(options: { reverse?: boolean } = {}): void {
-    this.repeating = { reverse: options.reverse ?? false };
-    this.run(1, 'forward');
-  }
-
   stop(): void {
     this.ticker.stop();
-    this.repeating = null;
   }
 
   addListener(listener: Listener): () => void {
@@ -279,7 +265,6 @@ export class AnimationController implements Animation {
     if (this.runMs <= 0) {
       this.ticker.stop();
       this.setValue(target);
-      this.afterRun();
       return;
     }
     this.ticker.start();
@@ -288,21 +273,7 @@ export class AnimationController implements Animation {
   private tick(now: number): void {
     const t = Math.min(1, (now - this.startedAt) / this.runMs);
     this.setValue(this.from + (this.to - this.from) * t);
-    if (t >= 1) {
-      this.ticker.stop();
-      this.afterRun();
-    }
-  }
-
-  private afterRun(): void {
-    const repeating = this.repeating;
-    if (!repeating || this.durationMs <= 0) return;
-    if (repeating.reverse) {
-      this.run(this.to >= 1 ? 0 : 1, this.to >= 1 ? 'reverse' : 'forward');
-    } else {
-      this.current = 0;
-      this.run(1, 'forward');
-    }
+    if (t >= 1) this.ticker.stop();
   }
 
   private setValue(next: number): void {
