@@ -1,8 +1,10 @@
+import { ACCESS_TOKEN_KEY } from '../../core/api/interceptors/request_headers_interceptor';
 import type { Clock } from '../../core/platform/clock';
 import type { PreferenceStore } from '../../core/platform/preferences';
 import type { SecureStore } from '../../core/platform/secure_storage';
 
-export const accessTokenKey = 'auth_access_token';
+/** The same key the request hook reads the token under for every request. */
+export const accessTokenKey = ACCESS_TOKEN_KEY;
 export const accessTokenExpiresAtKey = 'auth_access_token_expires_at';
 
 /** Where the stored token and its expiry are read from. */
