@@ -67,6 +67,22 @@ const idleBackend = {
   generateScenarioImageUseCase: { execute: never },
 };
 
+/** The player's stand-ins for a test: the idle backend, no ads, a silent crash reporter; `overrides` replace any. */
+const playerDeps = <T extends object>(overrides: T) => ({
+  ...idleBackend,
+  ui: fakeUi(),
+  ads: { showInter: () => Promise.resolve(null), showRewardedAndWait: () => Promise.resolve(null) },
+  crash: { captureException: vi.fn(), captureInfo: vi.fn() },
+  ...overrides,
+});
+
+/** The player on scenario sc1 of storyline st1, played by the avatar Ava. */
+function renderPlayer(deps: ReturnType<typeof playerDeps>) {
+  renderInNavigator(<PlayStorylineScreen storylineId="st1" scenarioId="sc1" deps={deps} />, () =>
+    readProvider(AvatarProvider).setAvatar(makeAvatar({ id: 'av1', name: 'Ava' })),
+  );
+}
+
 afterEach(cleanup);
 
 describe('PlayStorylineScreen', () => {
@@ -79,17 +95,13 @@ describe('PlayStorylineScreen', () => {
       ]),
     );
     const olderPages = vi.fn(() => Promise.resolve([]));
-    const deps = {
-      ...idleBackend,
-      getScenarioOldTurnUseCase: { execute: olderPages },
-      ui,
-      ads: { showInter: () => Promise.resolve(null), showRewardedAndWait: () => Promise.resolve(null) },
-      crash: { captureException: vi.fn(), captureInfo: vi.fn() },
-      getScenarioDetailUseCase: { execute: () => Promise.resolve(detail) },
-      continueScenarioUseCase: { execute: continueScenario },
-    };
-    renderInNavigator(<PlayStorylineScreen storylineId="st1" scenarioId="sc1" deps={deps} />, () =>
-      readProvider(AvatarProvider).setAvatar(makeAvatar({ id: 'av1', name: 'Ava' })),
+    renderPlayer(
+      playerDeps({
+        getScenarioOldTurnUseCase: { execute: olderPages },
+        ui,
+        getScenarioDetailUseCase: { execute: () => Promise.resolve(detail) },
+        continueScenarioUseCase: { execute: continueScenario },
+      }),
     );
 
     await screen.findByTestId('play-storyline-screen');
@@ -127,16 +139,11 @@ describe('PlayStorylineScreen', () => {
   it('takes a press at once and redraws after it: a second Next moves no turn, a second send sends nothing', async () => {
     setPreferenceStore(new MemoryPreferenceStore());
     const continueScenario = vi.fn(never);
-    const deps = {
-      ...idleBackend,
-      ui: fakeUi(),
-      ads: { showInter: () => Promise.resolve(null), showRewardedAndWait: () => Promise.resolve(null) },
-      crash: { captureException: vi.fn(), captureInfo: vi.fn() },
-      getScenarioDetailUseCase: { execute: () => Promise.resolve(detail) },
-      continueScenarioUseCase: { execute: continueScenario },
-    };
-    renderInNavigator(<PlayStorylineScreen storylineId="st1" scenarioId="sc1" deps={deps} />, () =>
-      readProvider(AvatarProvider).setAvatar(makeAvatar({ id: 'av1', name: 'Ava' })),
+    renderPlayer(
+      playerDeps({
+        getScenarioDetailUseCase: { execute: () => Promise.resolve(detail) },
+        continueScenarioUseCase: { execute: continueScenario },
+      }),
     );
     const overlay = await screen.findByTestId('npc-turn-overlay');
     fireEvent.click(overlay);
@@ -211,22 +218,17 @@ describe('PlayStorylineScreen', () => {
       });
       let endPage: (page: never[]) => void = () => {};
       const olderPages = vi.fn(() => new Promise<never[]>((resolve) => (endPage = resolve)));
-      const deps = {
-        ...idleBackend,
-        ui: fakeUi(),
-        ads: { showInter: () => Promise.resolve(null), showRewardedAndWait: () => Promise.resolve(null) },
-        crash: { captureException: vi.fn(), captureInfo: vi.fn() },
-        getScenarioDetailUseCase: { execute: () => Promise.resolve(long) },
-        getScenarioOldTurnUseCase: { execute: olderPages },
-        continueScenarioUseCase: {
-          execute: () =>
-            Promise.resolve([
-              ApiStorylineTurn.fromJson(storylineTurnJson('r1', { ownerType: 'cast', ownerId: 'c1', content: 'Mira laughs.' })),
-            ]),
-        },
-      };
-      renderInNavigator(<PlayStorylineScreen storylineId="st1" scenarioId="sc1" deps={deps} />, () =>
-        readProvider(AvatarProvider).setAvatar(makeAvatar({ id: 'av1', name: 'Ava' })),
+      renderPlayer(
+        playerDeps({
+          getScenarioDetailUseCase: { execute: () => Promise.resolve(long) },
+          getScenarioOldTurnUseCase: { execute: olderPages },
+          continueScenarioUseCase: {
+            execute: () =>
+              Promise.resolve([
+                ApiStorylineTurn.fromJson(storylineTurnJson('r1', { ownerType: 'cast', ownerId: 'c1', content: 'Mira laughs.' })),
+              ]),
+          },
+        }),
       );
       await screen.findByTestId('play-storyline-screen');
       const fromHistory = (content: string) => content.startsWith('History line');
