@@ -7,8 +7,10 @@
 //
 //   node scripts/bench_player.mjs [--long 2000] [--short 20] [--samples 7] [--raw] [--latest-only]
 //
-// BENCH_DEBUG=1 reports the paging; BENCH_TRACE=/some/prefix keeps each action's trace (with
-// JavaScript samples) for a closer look.
+// BENCH_DEBUG=1 reports the paging; BENCH_TRACE=/some/prefix keeps each action's trace for a
+// closer look, and BENCH_TRACE_DETAIL=1 has those traces record the browser's rendering steps and
+// JavaScript samples too (which lengthens every task they record: figures taken with it are
+// not comparable).
 //
 // --latest-only leaves the long history's older pages unloaded (the list holds its latest turns).
 // Alone it builds the app into bench/.app-build-player, starts its own server and
@@ -44,6 +46,19 @@ async function seedScenario(base, turns) {
   return { deviceId, stored };
 }
 
+/** A task of a thread in the lean trace, and in the detailed one. */
+const TASK_EVENTS = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
+
+/**
+ * What the trace of an action records. Only the tasks, by default: recording the rendering
+ * steps as well (the timeline categories) makes the browser stop for each step and each script
+ * call to write it and the page's counters down, which lengthened the recorded tasks by a
+ * fifth to a half and the longest of them by up to 40 ms at 4x.
+ */
+const TRACE_CATEGORIES = process.env.BENCH_TRACE_DETAIL
+  ? ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-v8.cpu_profiler']
+  : ['toplevel'];
+
 /** Top-level tasks of the page's main thread in a trace: [{ ts, dur }] in milliseconds. */
 function mainThreadTasks(traceBuffer) {
   const { traceEvents } = JSON.parse(traceBuffer.toString('utf8'));
@@ -54,7 +69,7 @@ function mainThreadTasks(traceBuffer) {
   );
   const byThread = new Map();
   for (const e of traceEvents) {
-    if (e.ph !== 'X' || e.name !== 'RunTask' || !mains.has(`${e.pid}:${e.tid}`)) continue;
+    if (e.ph !== 'X' || !TASK_EVENTS.has(e.name) || !mains.has(`${e.pid}:${e.tid}`)) continue;
     const key = `${e.pid}:${e.tid}`;
     if (!byThread.has(key)) byThread.set(key, []);
     byThread.get(key).push({ ts: e.ts / 1000, dur: (e.dur ?? 0) / 1000 });
@@ -73,7 +88,7 @@ function mainThreadTasks(traceBuffer) {
 
 /** Runs `action` while tracing; the main-thread time it took and its longest task. */
 async function traced(browser, page, action) {
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', ...(process.env.BENCH_TRACE_JS ? ['disabled-by-default-v8.cpu_profiler'] : [])] });
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   let trace;
   try {
     await action();
@@ -140,26 +155,51 @@ const appearedProbe = ([wanted, ad]) =>
     if (!check()) observer.observe(document.body, { childList: true, subtree: true });
   });
 
-async function playerRun({ browser, base, deviceId, pageAll, samples }) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
-  try {
-    await context.addInitScript((id) => window.localStorage.setItem('_capuid', id), deviceId);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    const throttle = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    await page.goto(`${base}/`);
-    await page.getByTestId('home-storyline').waitFor({ timeout: 60_000 });
-    const tip = page.getByRole('button', { name: 'Got it' });
-    if (await tip.isVisible().catch(() => false)) await tip.click();
+const newPhoneContext = (browser) =>
+  browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
 
-    // Opening: from the press on Play Now to the newest turn drawn in view.
-    await throttle(CPU_THROTTLE);
-    const detail = page.waitForResponse((r) => r.request().method() === 'GET' && /\/scenarios\/[^/]+$/.test(new URL(r.url()).pathname));
-    const startedAt = await page.evaluate(() => performance.now());
-    await page.getByRole('button', { name: /Play Now/ }).click();
-    const drawnAt = await page.evaluate(newestInViewProbe);
-    const openMs = drawnAt === null ? null : drawnAt - startedAt;
-    await throttle(1);
+/**
+ * Starts the app in `context` as the bench device and opens the player from the home tab; the
+ * opening is timed from the press on Play Now to the newest turn drawn in view.
+ */
+async function openPlayer(context, { base, deviceId }) {
+  await context.addInitScript((id) => window.localStorage.setItem('_capuid', id), deviceId);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const throttle = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.goto(`${base}/`);
+  await page.getByTestId('home-storyline').waitFor({ timeout: 60_000 });
+  const tip = page.getByRole('button', { name: 'Got it' });
+  if (await tip.isVisible().catch(() => false)) await tip.click();
+
+  await throttle(CPU_THROTTLE);
+  const detail = page.waitForResponse((r) => r.request().method() === 'GET' && /\/scenarios\/[^/]+$/.test(new URL(r.url()).pathname));
+  const startedAt = await page.evaluate(() => performance.now());
+  await page.getByRole('button', { name: /Play Now/ }).click();
+  const drawnAt = await page.evaluate(newestInViewProbe);
+  const openMs = drawnAt === null ? null : drawnAt - startedAt;
+  await throttle(1);
+  return { page, throttle, openMs, detail };
+}
+
+/** Each opening is a first one (a new browser context): one of them alone is too much at the mercy of the machine. */
+const OPENINGS = 3;
+
+async function playerRun({ browser, base, deviceId, pageAll, samples }) {
+  const openings = [];
+  for (let i = 1; i < OPENINGS; i++) {
+    const context = await newPhoneContext(browser);
+    try {
+      openings.push((await openPlayer(context, { base, deviceId })).openMs);
+    } finally {
+      await context.close();
+    }
+  }
+  const context = await newPhoneContext(browser);
+  try {
+    const { page, throttle, openMs: lastOpening, detail } = await openPlayer(context, { base, deviceId });
+    openings.push(lastOpening);
+    const openMs = openings.includes(null) ? null : median(openings);
 
     const list = page.getByTestId('chat-list');
     let shown = (await (await detail).json()).scenario.turns.length;
@@ -228,7 +268,7 @@ async function playerRun({ browser, base, deviceId, pageAll, samples }) {
       next.push(...sample.nexts);
     }
     await throttle(1);
-    return { openMs, shown, send, next };
+    return { openMs, openings, shown, send, next };
   } finally {
     await context.close();
   }
