@@ -51,9 +51,10 @@ const TASK_EVENTS = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
 
 /**
  * What the trace of an action records. Only the tasks, by default: recording the rendering
- * steps as well (the timeline categories) makes the browser stop for each step and each script
- * call to write it and the page's counters down, which lengthened the recorded tasks by a
- * fifth to a half and the longest of them by up to 40 ms at 4x.
+ * steps as well (the timeline categories) has the browser stop at each step and each script
+ * call to write it and the page's counters down. In alternating runs at 4x that lengthened a
+ * Next's main-thread time by 10 to 35 % and the longest task by 10 to 50 ms: the tracer's cost,
+ * not the app's.
  */
 const TRACE_CATEGORIES = process.env.BENCH_TRACE_DETAIL
   ? ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-v8.cpu_profiler']
