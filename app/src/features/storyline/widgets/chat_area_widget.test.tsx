@@ -138,6 +138,14 @@ describe('ChatAreaWidget', () => {
         expect(slots().length).toBeLessThan(40);
         expect(layout.list().scrollHeight).toBe(300 * itemHeight);
         expect(screen.queryByText('Turn 0')).toBeNull();
+
+        // Moves shorter than the drawn stretch beyond the view are followed too, step by step.
+        for (let top = layout.offset(); top > 0; top = Math.max(0, top - 400)) {
+          act(() => controller.jumpTo(top - 400));
+          await waitFor(() => expect(layout.offset()).toBe(Math.max(0, top - 400)));
+        }
+        await waitFor(() => expect(slots()[0]).toHaveTextContent('Turn 0'));
+        expect(slots().length).toBeLessThan(40);
       } finally {
         layout.restore();
       }

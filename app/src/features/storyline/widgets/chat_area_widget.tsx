@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { UiTurn } from '../models/ui_turn';
 import type { ScrollController } from './controllers';
@@ -94,6 +94,8 @@ export const ChatAreaWidget = memo(function ChatAreaWidget({
   const sizes = useRef<ResizeObserver | null>(null);
   const [measured, setMeasured] = useState(0);
   const [view, setView] = useState<View>({ top: 0, height: 0 });
+  // The scroll position the drawn stretch was last asked to follow.
+  const followedTop = useRef(0);
   const track = useCallback((element: HTMLDivElement | null) => {
     const observer = sizes.current;
     if (!element || !observer) return undefined;
@@ -149,12 +151,22 @@ export const ChatAreaWidget = memo(function ChatAreaWidget({
   useLayoutEffect(() => {
     const list = listRef.current;
     if (!list) return undefined;
-    // The drawn stretch follows the scroll position, in the same frame as the scroll.
     const onScroll = () => {
       const top = list.scrollTop;
       setView((current) => (Math.abs(top - current.top) < REDRAW_AFTER_PX ? current : { top, height: current.height }));
     };
-    const follow = () => flushSync(onScroll);
+    // The drawn stretch follows the scroll position. Where the move leaves less than
+    // REDRAW_AFTER_PX of it drawn beyond the view, it follows in the same frame as the scroll;
+    // a shorter move is followed between frames, in slices, instead of in the scroll's own task
+    // (the turns that come into view are drawn already).
+    const follow = () => {
+      const top = list.scrollTop;
+      const moved = Math.abs(top - followedTop.current);
+      if (moved < REDRAW_AFTER_PX) return;
+      followedTop.current = top;
+      if (moved > DRAWN_BEYOND_PX - REDRAW_AFTER_PX) flushSync(onScroll);
+      else startTransition(onScroll);
+    };
     list.addEventListener('scroll', follow, { passive: true });
     if (typeof ResizeObserver === 'undefined') {
       return () => list.removeEventListener('scroll', follow);
@@ -173,7 +185,11 @@ export const ChatAreaWidget = memo(function ChatAreaWidget({
           }
           drawnWidth.current = list.clientWidth;
           const height = list.clientHeight;
-          setView((current) => (current.height === height ? current : { top: list.scrollTop, height }));
+          setView((current) => {
+            if (current.height === height) return current;
+            followedTop.current = list.scrollTop;
+            return { top: list.scrollTop, height };
+          });
           continue;
         }
         const key = element.dataset.turnKey;
