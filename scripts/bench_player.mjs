@@ -156,6 +156,37 @@ const appearedProbe = ([wanted, ad]) =>
     if (!check()) observer.observe(document.body, { childList: true, subtree: true });
   });
 
+// The page is driven without the test driver's own page script, which its locators install:
+// that script listens on the window for every pointer, mouse and touch event, and its listeners
+// ran inside each measured press (4 to 8 ms of a Next at 4x). So queries run in the page's own
+// world, presses go through the browser's input path, and no locator is used.
+
+/** The middle and corner of the first element of `selector` that is drawn (with `text` in it, if given); else null. */
+const boxProbe = ([selector, text]) => {
+  for (const el of document.querySelectorAll(selector)) {
+    if (text && !new RegExp(text).test(el.textContent ?? '')) continue;
+    const box = el.getBoundingClientRect();
+    if (box.width > 0 && box.height > 0) return { x: box.x + box.width / 2, y: box.y + box.height / 2, left: box.x, top: box.y };
+  }
+  return null;
+};
+
+/** Whether no element of `selector` is drawn. */
+const goneProbe = (selector) => [...document.querySelectorAll(selector)].every((el) => el.getClientRects().length === 0);
+
+/** Asks `probe(arg)` in the page every 50 ms until it answers (neither null nor false). */
+async function pollPage(page, probe, arg, timeoutMs = 20_000) {
+  const givenUpAt = Date.now() + timeoutMs;
+  for (;;) {
+    const answer = await page.evaluate(probe, arg);
+    if (answer !== null && answer !== false) return answer;
+    if (Date.now() > givenUpAt) throw new Error(`${JSON.stringify(arg)}: not within ${timeoutMs} ms`);
+    await settle(page, 50);
+  }
+}
+
+const press = (page, { x, y }) => page.mouse.click(x, y);
+
 const newPhoneContext = (browser) =>
   browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
 
@@ -169,14 +200,15 @@ async function openPlayer(context, { base, deviceId }) {
   const cdp = await context.newCDPSession(page);
   const throttle = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.goto(`${base}/`);
-  await page.getByTestId('home-storyline').waitFor({ timeout: 60_000 });
-  const tip = page.getByRole('button', { name: 'Got it' });
-  if (await tip.isVisible().catch(() => false)) await tip.click();
+  await pollPage(page, boxProbe, ['[data-testid="home-storyline"]'], 60_000);
+  const tip = await page.evaluate(boxProbe, ['button', '^\\s*Got it\\s*$']);
+  if (tip) await press(page, tip);
+  const play = await pollPage(page, boxProbe, ['button', 'Play Now']);
 
   await throttle(CPU_THROTTLE);
   const detail = page.waitForResponse((r) => r.request().method() === 'GET' && /\/scenarios\/[^/]+$/.test(new URL(r.url()).pathname));
   const startedAt = await page.evaluate(() => performance.now());
-  await page.getByRole('button', { name: /Play Now/ }).click();
+  await press(page, play);
   const drawnAt = await page.evaluate(newestInViewProbe);
   const openMs = drawnAt === null ? null : drawnAt - startedAt;
   await throttle(1);
@@ -202,32 +234,37 @@ async function playerRun({ browser, base, deviceId, pageAll, samples }) {
     openings.push(lastOpening);
     const openMs = openings.includes(null) ? null : median(openings);
 
-    const list = page.getByTestId('chat-list');
+    const scrollList = (to) =>
+      page.evaluate((to) => {
+        const list = document.querySelector('[data-testid="chat-list"]');
+        list.scrollTo(0, to === 'end' ? list.scrollHeight : 0);
+      }, to);
     let shown = (await (await detail).json()).scenario.turns.length;
     if (pageAll) {
       // Pages every stored turn into the list, as a user scrolling back to the start would.
       for (let i = 0; i < 200; i++) {
         const answer = page.waitForResponse((r) => /\/scenarios\/[^/]+\/turns\b/.test(r.url()), { timeout: 10_000 });
-        await list.evaluate((el) => el.scrollTo(0, 0));
+        await scrollList('start');
         const older = await (await answer).json();
-        await page.getByTestId('loading-older-turns').waitFor({ state: 'hidden' });
+        await pollPage(page, goneProbe, '[data-testid="loading-older-turns"]');
         if (older.length === 0) break;
         shown += older.length;
         await settle(page, 50);
         if (process.env.BENCH_DEBUG) console.log(`  paged: ${shown} turns in the list`);
       }
     }
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await scrollList('end');
     await settle(page, 300);
 
-    const overlay = page.getByTestId('npc-turn-overlay');
-    const field = page.getByTestId('enhanced-input-field');
+    const overlay = '[data-testid="npc-turn-overlay"]';
     /** One send; an interstitial before it makes the sample worthless (the ad is closed and it is dropped). */
     // Inside a measured action nothing of the harness queries the page: input goes through the
     // browser's own input path and the wait is a mutation observer, so the time is the app's.
     const sendOnce = async (text, measured) => {
-      await field.fill(text);
-      await field.focus();
+      await page.evaluate(() => document.querySelector('[data-testid="enhanced-input-field"]').focus());
+      await page.keyboard.press('Control+A');
+      await page.keyboard.press('Backspace');
+      await page.keyboard.insertText(text);
       await settle(page, 200);
       let sawAd = false;
       const run = async () => {
@@ -238,22 +275,22 @@ async function playerRun({ browser, base, deviceId, pageAll, samples }) {
       };
       const figures = measured ? await traced(browser, page, run) : await run();
       if (sawAd) {
-        await page.getByTestId('web-ad-close').click();
-        await overlay.waitFor({ timeout: 20_000 });
+        await press(page, await pollPage(page, boxProbe, ['[data-testid="web-ad-close"]']));
+        await pollPage(page, boxProbe, [overlay]);
       }
       // Each queued turn: a tap completes its typing, then Next moves it into the list.
       const nexts = [];
-      for (let guard = 0; guard < 10 && (await overlay.isVisible()); guard++) {
-        await overlay.click({ position: { x: 20, y: 20 } });
-        const button = overlay.getByRole('button', { name: /Next/ });
-        await button.waitFor();
-        const box = await button.boundingBox();
+      for (let guard = 0; guard < 10; guard++) {
+        const shown = await page.evaluate(boxProbe, [overlay]);
+        if (!shown) break;
+        await press(page, { x: shown.left + 20, y: shown.top + 20 });
+        const button = await pollPage(page, boxProbe, [`${overlay} button`, 'Next']);
         await settle(page, 100);
-        const press = async () => {
-          await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+        const next = async () => {
+          await press(page, button);
           await settle(page, 400);
         };
-        nexts.push(measured ? await traced(browser, page, press) : await press());
+        nexts.push(measured ? await traced(browser, page, next) : await next());
       }
       return { sawAd, figures, nexts };
     };
