@@ -113,7 +113,9 @@ describe('the start requests sent while the code loads', () => {
     expect(seen()).toHaveLength(10);
     expect(new Set(seen()).size).toBe(10);
     expect(seen()[0]).toBe('POST /api/v1/app-versions/check');
-    expect(seen()[9]).toBe('GET /api/v1/wandering/scenarios/current');
+    // The running wandering scenario after the two loads it hangs on, not after the slowest of all.
+    const after = (request: string) => seen().indexOf('GET /api/v1/wandering/scenarios/current') > seen().indexOf(request);
+    expect(['GET /api/v1/avatar', 'GET /api/v1/characters'].every(after)).toBe(true);
     expect(
       server.seen.every(
         (r) => r.url.startsWith('/api/v1/app-versions') || r.headers.authorization === 'Bearer stored-token',
@@ -166,6 +168,13 @@ describe('the start requests sent while the code loads', () => {
     await state.initializeApp();
     // The sequence asked again for nothing that had been sent for it.
     expect(seen().slice(requests)).not.toContain('POST /api/v1/app-versions/check');
+  });
+
+  it('send the running wandering scenario once the avatar and the characters are in, not after the slowest load', async () => {
+    overrides = { 'GET /api/v1/cast-prototypes?page=1&size=200': { hang: true } };
+    const { dio } = start({ expiresAt: NOW.getTime() + 60_000 });
+    await vi.waitFor(() => expect(seen()).toContain('GET /api/v1/wandering/scenarios/current'));
+    dio.dropEarly();
   });
 
   it('on a new device send the login, then the rest with its token, and the sequence takes each over once', async () => {

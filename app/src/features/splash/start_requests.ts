@@ -117,6 +117,12 @@ export async function sendStartRequests(given: StartRequestSources = {}): Promis
  * account with an avatar and characters. The loads go out with the profile
  * rather than after it: they do not depend on it, and the sequence still
  * takes them only once it is in. `onLoadsSent` runs once all of them are out.
+ *
+ * The wandering scenario hangs on the avatar and the characters alone, so it
+ * goes out once those two are in rather than after the slowest of the rest:
+ * while the app's code starts, each answer's body waits its turn for the main
+ * thread. Should a later load fail, the sequence stops there and the answer is
+ * simply not taken.
  */
 async function sendLoads(dio: Dio, headers: Record<string, string>, onLoadsSent?: () => void): Promise<void> {
   const loads = [{ url: '/api/v1/profile' }, ...START_LOADS];
@@ -124,14 +130,16 @@ async function sendLoads(dio: Dio, headers: Record<string, string>, onLoadsSent?
   const onSent = () => {
     if (++sent === loads.length) onLoadsSent?.();
   };
-  const [profile, avatar, characters, ...rest] = await Promise.all(
-    loads.map((load) => dio.sendEarly({ ...load, headers }, onSent)),
-  );
-  if (![profile, avatar, characters, ...rest].every((answer) => ok(answer ?? null))) return;
-  const list = field(characters?.data, 'data');
-  if (field(avatar?.data, 'exists') === true && Array.isArray(list) && list.length > 0) {
-    await dio.sendEarly({ url: '/api/v1/wandering/scenarios/current', headers });
-  }
+  const answers = loads.map((load) => dio.sendEarly({ ...load, headers }, onSent));
+  const wandering = async () => {
+    const [profile, avatar, characters] = await Promise.all(answers.slice(0, 3));
+    if (![profile, avatar, characters].every((answer) => ok(answer ?? null))) return;
+    const list = field(characters?.data, 'data');
+    if (field(avatar?.data, 'exists') === true && Array.isArray(list) && list.length > 0) {
+      await dio.sendEarly({ url: '/api/v1/wandering/scenarios/current', headers });
+    }
+  };
+  await Promise.all([...answers, wandering()]);
 }
 
 /** The sequence has ended: answers it did not take are dropped, and nothing more is sent early. */
