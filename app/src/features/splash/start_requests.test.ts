@@ -72,7 +72,7 @@ function start(token: { expiresAt: number } | null) {
     platformLocale: new FakePlatformLocale('en_US'),
     clock,
   });
-  const onLoadsSent = vi.fn();
+  const onLoadsSent = vi.fn(() => seen().includes('GET /api/v1/wandering/scenarios/current'));
   const early = sendStartRequests({
     dio,
     secureStore,
@@ -105,8 +105,9 @@ describe('the start requests sent while the code loads', () => {
     const { early, state, opened, onLoadsSent } = start({ expiresAt: NOW.getTime() + 60_000 });
     await early;
     expect(seen()).toHaveLength(10);
-    // The app's code is let run once, when everything that could go out early was out.
+    // The app's code is let run once, when the loads were out and before the last routing request.
     expect(onLoadsSent).toHaveBeenCalledTimes(1);
+    expect(onLoadsSent).toHaveReturnedWith(false);
     await state.initializeApp();
     expect(opened).toEqual([{ kind: 'main', initialIndex: 1 }]);
     expect(seen()).toHaveLength(10);
@@ -169,19 +170,10 @@ describe('the start requests sent while the code loads', () => {
     expect(seen().slice(requests)).not.toContain('POST /api/v1/app-versions/check');
   });
 
-  // The app's code runs once nothing more can go out early: after the running wandering scenario,
-  // which goes out once the avatar and the characters are in, not after the slowest load.
-  it.each([
-    ['a slow load it does not hang on', 'GET /api/v1/cast-prototypes?page=1&size=200', true],
-    ['the avatar it hangs on still on its way', 'GET /api/v1/avatar', false],
-  ])('with %s (%s), send the running wandering scenario and run the code as soon as it can', async (_, slow, sent) => {
-    overrides = { [slow]: { hang: true } };
-    const { dio, onLoadsSent } = start({ expiresAt: NOW.getTime() + 60_000 });
-    await vi.waitFor(() => expect(seen().length).toBeGreaterThanOrEqual(9));
-    if (sent) await vi.waitFor(() => expect(seen()).toContain('GET /api/v1/wandering/scenarios/current'));
-    else await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(seen().includes('GET /api/v1/wandering/scenarios/current')).toBe(sent);
-    expect(onLoadsSent).toHaveBeenCalledTimes(sent ? 1 : 0);
+  it('send the running wandering scenario once the avatar and the characters are in, not after the slowest load', async () => {
+    overrides = { 'GET /api/v1/cast-prototypes?page=1&size=200': { hang: true } };
+    const { dio } = start({ expiresAt: NOW.getTime() + 60_000 });
+    await vi.waitFor(() => expect(seen()).toContain('GET /api/v1/wandering/scenarios/current'));
     dio.dropEarly();
   });
 

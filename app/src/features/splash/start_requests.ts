@@ -116,39 +116,27 @@ export async function sendStartRequests(given: StartRequestSources = {}): Promis
  * The profile and the seven loads, then the running wandering scenario for an
  * account with an avatar and characters. The loads go out with the profile
  * rather than after it: they do not depend on it, and the sequence still
- * takes them only once it is in.
+ * takes them only once it is in. `onLoadsSent` runs once all of them are out.
  *
  * The wandering scenario hangs on the avatar and the characters alone, so it
- * goes out once those two are in rather than after the slowest of the rest.
- * Should a later load fail, the sequence stops there and the answer is simply
- * not taken. `onLoadsSent` runs once the loads are out and the wandering
- * scenario is too (or is known not to be needed): the app's code, once
- * running, would hold up the reading of the answers that request waits for.
+ * goes out once those two are in rather than after the slowest of the rest:
+ * while the app's code starts, each answer's body waits its turn for the main
+ * thread. Should a later load fail, the sequence stops there and the answer is
+ * simply not taken.
  */
 async function sendLoads(dio: Dio, headers: Record<string, string>, onLoadsSent?: () => void): Promise<void> {
   const loads = [{ url: '/api/v1/profile' }, ...START_LOADS];
-  // The loads, and the wandering scenario: sent, or known not to be sent.
-  let pending = loads.length + 1;
+  let sent = 0;
   const onSent = () => {
-    if (--pending === 0) onLoadsSent?.();
+    if (++sent === loads.length) onLoadsSent?.();
   };
   const answers = loads.map((load) => dio.sendEarly({ ...load, headers }, onSent));
-  let decided = false;
-  const decide = () => {
-    if (decided) return;
-    decided = true;
-    onSent();
-  };
   const wandering = async () => {
-    try {
-      const [profile, avatar, characters] = await Promise.all(answers.slice(0, 3));
-      if (![profile, avatar, characters].every((answer) => ok(answer ?? null))) return;
-      const list = field(characters?.data, 'data');
-      if (field(avatar?.data, 'exists') === true && Array.isArray(list) && list.length > 0) {
-        await dio.sendEarly({ url: '/api/v1/wandering/scenarios/current', headers }, decide);
-      }
-    } finally {
-      decide();
+    const [profile, avatar, characters] = await Promise.all(answers.slice(0, 3));
+    if (![profile, avatar, characters].every((answer) => ok(answer ?? null))) return;
+    const list = field(characters?.data, 'data');
+    if (field(avatar?.data, 'exists') === true && Array.isArray(list) && list.length > 0) {
+      await dio.sendEarly({ url: '/api/v1/wandering/scenarios/current', headers });
     }
   };
   await Promise.all([...answers, wandering()]);
