@@ -132,8 +132,8 @@ async function sendLoads(dio: Dio, headers: Record<string, string>, onLoadsSent?
   };
   const answers = loads.map((load) => dio.sendEarly({ ...load, headers }, onSent));
   const wandering = async () => {
-    const [profile, avatar, characters] = await Promise.all(answers.slice(0, 3));
-    if (![profile, avatar, characters].every((answer) => ok(answer ?? null))) return;
+    const [avatar, characters] = await Promise.all(answers.slice(1, 3));
+    if (!ok(avatar ?? null) || !ok(characters ?? null)) return;
     const list = field(characters?.data, 'data');
     if (field(avatar?.data, 'exists') === true && Array.isArray(list) && list.length > 0) {
       await dio.sendEarly({ url: '/api/v1/wandering/scenarios/current', headers });
