@@ -151,4 +151,28 @@ describe('ChatAreaWidget', () => {
       }
     },
   );
+
+  it('never shows blank room while the redraws that follow short scrolls are still pending', async () => {
+    const layout = fakeListLayout(100);
+    try {
+      const turns = Array.from({ length: 300 }, (_, i) => testTurn(`t${i}`, `Turn ${i}`, { type: 'cast', name: 'Bo' }));
+      const { controller } = renderList({ turns });
+      const list = layout.list();
+      await waitFor(() => expect(list.querySelectorAll('[data-turn-key]').length).toBeLessThan(40));
+      act(() => controller.jumpTo(layout.maxOffset()));
+      await waitFor(() => expect(screen.getByText('Turn 299')).toBeInTheDocument());
+      // Scroll events one after another, with no time between them for a redraw in the background:
+      // after each, the turn at the top of the view is in the page.
+      act(() => {
+        for (let i = 0; i < 5; i++) {
+          list.scrollTop -= 450;
+          list.dispatchEvent(new Event('scroll'));
+          expect(screen.queryByText(`Turn ${Math.floor(list.scrollTop / 100)}`)).not.toBeNull();
+        }
+      });
+    } finally {
+        layout.restore();
+      }
+    },
+  );
 });

@@ -94,8 +94,12 @@ export const ChatAreaWidget = memo(function ChatAreaWidget({
   const sizes = useRef<ResizeObserver | null>(null);
   const [measured, setMeasured] = useState(0);
   const [view, setView] = useState<View>({ top: 0, height: 0 });
-  // The scroll position the drawn stretch was last asked to follow.
+  // The scroll position the drawn stretch was last asked to follow, and the one it is drawn for.
   const followedTop = useRef(0);
+  const drawnTop = useRef(0);
+  useLayoutEffect(() => {
+    drawnTop.current = view.top;
+  }, [view]);
   const track = useCallback((element: HTMLDivElement | null) => {
     const observer = sizes.current;
     if (!element || !observer) return undefined;
@@ -155,17 +159,20 @@ export const ChatAreaWidget = memo(function ChatAreaWidget({
       const top = list.scrollTop;
       setView((current) => (Math.abs(top - current.top) < REDRAW_AFTER_PX ? current : { top, height: current.height }));
     };
-    // The drawn stretch follows the scroll position. Where the move leaves less than
-    // REDRAW_AFTER_PX of it drawn beyond the view, it follows in the same frame as the scroll;
-    // a shorter move is followed between frames, in slices, instead of in the scroll's own task
-    // (the turns that come into view are drawn already).
+    // The drawn stretch follows the scroll position. Where the move from the stretch drawn
+    // leaves less than REDRAW_AFTER_PX of it beyond the view, it follows in the same frame as
+    // the scroll; a shorter move is followed between frames, in slices, instead of in the
+    // scroll's own task (the turns that come into view are drawn already).
     const follow = () => {
       const top = list.scrollTop;
-      const moved = Math.abs(top - followedTop.current);
-      if (moved < REDRAW_AFTER_PX) return;
-      followedTop.current = top;
-      if (moved > DRAWN_BEYOND_PX - REDRAW_AFTER_PX) flushSync(onScroll);
-      else startTransition(onScroll);
+      if (Math.abs(top - drawnTop.current) > DRAWN_BEYOND_PX - REDRAW_AFTER_PX) {
+        followedTop.current = top;
+        flushSync(onScroll);
+      } else if (Math.abs(top - followedTop.current) >= REDRAW_AFTER_PX) {
+        // One slow redraw asked for at a time: each new one would start it over.
+        followedTop.current = top;
+        startTransition(onScroll);
+      }
     };
     list.addEventListener('scroll', follow, { passive: true });
     if (typeof ResizeObserver === 'undefined') {
