@@ -13,11 +13,16 @@ import { registerNamedRoute } from '../../core/navigation/navigator';
 import { beginStart, launchUpdateLink, SplashScreen } from './splash_screen';
 import type { SplashDependencies } from './splash_screen_state';
 
+/** When the tab host's code is in; at once unless a test holds it back. */
+const mainCode = vi.hoisted(() => ({ loaded: (): Promise<void> => Promise.resolve() }));
 vi.mock('../feature_screens', () => {
-  const screen = <P,>(view: (p: P) => React.ReactElement) =>
-    Object.assign(view, { preload: () => Promise.resolve() });
+  const screen = <P,>(view: (p: P) => React.ReactElement, preload = () => Promise.resolve()) =>
+    Object.assign(view, { preload });
   return {
-    MainScreen: screen((p: { initialIndex: number }) => <div>main screen {p.initialIndex}</div>),
+    MainScreen: screen(
+      (p: { initialIndex: number }) => <div>main screen {p.initialIndex}</div>,
+      () => mainCode.loaded(),
+    ),
     preloadMainScreen: () => {},
     AvatarInitScreen: screen(() => <div>avatar creation</div>),
     CharacterSampleScreen: screen(() => <div>sample pick</div>),
@@ -177,6 +182,7 @@ describe('a start begun before the first frame', () => {
   afterEach(() => {
     for (const start of started) start.state.setMounted(false);
     started = [];
+    mainCode.loaded = () => Promise.resolve();
   });
 
   it('whose answers are in draws the first screen at once, never the splash, and still starts the ad listener', async () => {
@@ -211,6 +217,20 @@ describe('a start begun before the first frame', () => {
     renderNavigator();
     await vi.waitFor(() => expect(screen.getByText('settings page')).toBeInTheDocument());
     await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.queryByText('main screen 1')).toBeNull();
+  });
+
+  it('stops without navigating once its splash page has left the stack while the first screen loaded', async () => {
+    let loaded!: () => void;
+    mainCode.loaded = () => new Promise((resolve) => (loaded = resolve));
+    const start = begin(dependencies(profile));
+    await vi.waitFor(() => expect(loaded).toBeDefined());
+    act(() => navigator.resetTo(<div>settings page</div>, { transition: 'none' }));
+    act(() => loaded());
+    await start.ended;
+    renderNavigator();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.getByText('settings page')).toBeInTheDocument();
     expect(screen.queryByText('main screen 1')).toBeNull();
   });
 });

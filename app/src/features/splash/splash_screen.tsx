@@ -75,11 +75,14 @@ let splashDrawn = false;
  * opens anyway and tries again as it draws. Once it is drawn, what waited for
  * it is let through; before, it would compete with drawing it.
  */
-function openFirstScreen(screen: FirstScreen, opened: () => void): void {
+function openFirstScreen(screen: FirstScreen, opened: () => void, left: () => boolean): void {
   const element = firstScreenElement(screen);
   void firstScreenCode(screen)
     .catch(() => undefined)
     .then(() => {
+      // The splash page left the stack while the screen's code loaded: there
+      // is nothing to put in its place, and the page on top stays.
+      if (left()) return;
       navigator.replace(element, splashDrawn ? {} : { transition: 'none' });
       opened();
       afterNextFrame(firstScreenDrawn);
@@ -149,10 +152,14 @@ export class SplashStart {
     this.state = new SplashScreenState(
       {
         openFirstScreen: (screen) =>
-          openFirstScreen(screen, () => {
-            this.left = true;
-            this.end();
-          }),
+          openFirstScreen(
+            screen,
+            () => {
+              this.left = true;
+              this.end();
+            },
+            () => this.left,
+          ),
         // The start ends on the splash itself: it is the first screen then.
         showForceUpdateDialog: (message, updateLink) => {
           showForceUpdateDialog(message, updateLink);
