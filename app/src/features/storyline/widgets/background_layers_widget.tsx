@@ -168,12 +168,11 @@ function FloatingElement({
   h: number;
   origin: number | null;
 }) {
-  const ref = useRef<HTMLDivElement | null>(null);
   const keyframes = useMemo(
     () => sampleKeyframes(FLOATING_SEGMENTS, (t) => atmosphereFrame(kind, index, t)),
     [kind, index],
   );
-  useLoopingAnimation(ref, keyframes, { durationMs: FLOATING_MS, origin });
+  const ref = useLoopingAnimation<HTMLDivElement>(keyframes, { durationMs: FLOATING_MS, origin });
   const e = atmosphereElement(kind, index, 0, w, h);
   const base = {
     left: e.left,
@@ -215,8 +214,7 @@ export const glowKeyframes: Keyframe[] = [
 ];
 
 function RomanceGlow({ origin }: { origin: number | null }) {
-  const ref = useRef<HTMLDivElement | null>(null);
-  useLoopingAnimation(ref, glowKeyframes, { durationMs: PULSE_MS, alternate: true, origin });
+  const ref = useLoopingAnimation<HTMLDivElement>(glowKeyframes, { durationMs: PULSE_MS, alternate: true, origin });
   return (
     <div
       ref={ref}

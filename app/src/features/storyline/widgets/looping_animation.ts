@@ -1,4 +1,4 @@
-import { useEffect, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 
 /**
  * Endless background motion run by the browser's compositor (Web Animations of `transform` and
@@ -45,15 +45,16 @@ export interface LoopTiming {
 }
 
 /**
- * Runs `keyframes` on the element without end while it is mounted. Where the browser has no
- * `element.animate` the element keeps the still state its own style gives it. `keyframes` should
- * keep its identity between renders (memoised), or the loop is set up again.
+ * Runs `keyframes` without end on the element the returned ref is given, while it is mounted.
+ * Where the browser has no `element.animate` the element keeps the still state its own style
+ * gives it. `keyframes` should keep its identity between renders (memoised), or the loop is set
+ * up again.
  */
-export function useLoopingAnimation(
-  ref: RefObject<HTMLElement | null>,
+export function useLoopingAnimation<E extends HTMLElement>(
   keyframes: Keyframe[],
   { durationMs, alternate = false, origin }: LoopTiming,
-): void {
+): RefObject<E | null> {
+  const ref = useRef<E | null>(null);
   useEffect(() => {
     const element = ref.current;
     if (!element || typeof element.animate !== 'function') return undefined;
@@ -65,5 +66,6 @@ export function useLoopingAnimation(
     });
     if (origin !== null) animation.startTime = origin;
     return () => animation.cancel();
-  }, [ref, keyframes, durationMs, alternate, origin]);
+  }, [keyframes, durationMs, alternate, origin]);
+  return ref;
 }

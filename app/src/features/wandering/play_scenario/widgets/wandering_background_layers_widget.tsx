@@ -1,4 +1,4 @@
-import { useMemo, useRef, useSyncExternalStore } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 import { Alignment } from '../../../../core/widgets/alignment';
 import { GradientOverlay } from '../../../../core/widgets/overlays';
 import {
@@ -86,9 +86,8 @@ function FloatingCircle({
   height: number;
   origin: number | null;
 }) {
-  const ref = useRef<HTMLDivElement | null>(null);
   const keyframes = useMemo(() => circleKeyframes(index), [index]);
-  useLoopingAnimation(ref, keyframes, { durationMs: FLOATING_ANIMATION_MS, origin });
+  const ref = useLoopingAnimation<HTMLDivElement>(keyframes, { durationMs: FLOATING_ANIMATION_MS, origin });
   const c = floatingCircle(index, 0, width, height);
   return (
     <div
