@@ -192,11 +192,7 @@ export const ChatAreaWidget = memo(function ChatAreaWidget({
           }
           drawnWidth.current = list.clientWidth;
           const height = list.clientHeight;
-          setView((current) => {
-            if (current.height === height) return current;
-            followedTop.current = list.scrollTop;
-            return { top: list.scrollTop, height };
-          });
+          setView((current) => (current.height === height ? current : { top: list.scrollTop, height }));
           continue;
         }
         const key = element.dataset.turnKey;
