@@ -19,7 +19,7 @@ import zlib from 'node:zlib';
 import autocannon from 'autocannon';
 import { launchBrowser, openTab } from './bench_cdp.mjs';
 import { benchPlayer } from './bench_player.mjs';
-import { CPU_THROTTLE, chromiumPath, deviceLogin, freePort, median, round, seedingCall } from './bench_support.mjs';
+import { CPU_THROTTLE, PHONE_SCREEN, chromiumPath, deviceLogin, freePort, median, round, seedingCall } from './bench_support.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const benchDir = path.join(root, 'bench');
@@ -188,7 +188,7 @@ async function coldStartRun({ url, mark, deviceId, measureHeap, baseline = false
       ...(deviceId ? [`localStorage.setItem('_capuid', ${JSON.stringify(deviceId)});`] : []),
       markerScript(SELECTORS),
     ];
-    const tabOptions = { width: 412, height: 915, scripts };
+    const tabOptions = { ...PHONE_SCREEN, scripts };
     if (returning) {
       const visit = await openTab(browser, tabOptions);
       await visit.navigate(url);

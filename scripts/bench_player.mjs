@@ -21,7 +21,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { CPU_THROTTLE, chromiumPath, deviceLogin, freePort, median, round, seedingCall } from './bench_support.mjs';
+import { CPU_THROTTLE, PHONE_SCREEN, chromiumPath, deviceLogin, freePort, median, round, seedingCall } from './bench_support.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -188,7 +188,7 @@ async function pollPage(page, probe, arg, timeoutMs = 20_000) {
 const press = (page, { x, y }) => page.mouse.click(x, y);
 
 const newPhoneContext = (browser) =>
-  browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
+  browser.newContext({ viewport: PHONE_SCREEN, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
 
 /**
  * Starts the app in `context` as the bench device and opens the player from the home tab; the

@@ -5,6 +5,9 @@ import net from 'node:net';
 
 export const CPU_THROTTLE = 4;
 
+/** The bench phone's screen, in CSS pixels. */
+export const PHONE_SCREEN = { width: 412, height: 915 };
+
 export const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   if (s.length === 0) return null;
