@@ -8,10 +8,10 @@ import { buildDefines } from './src/config/build_defines';
  * The page's boot step runs the app's code only once the first request is
  * out; these links have the browser download that code meanwhile. `alsoFetch`
  * names modules that are imported on demand but that the start waits for
- * anyway (the storage the first request reads its token from, the screens
- * it ends on for an account with data and for a new device): fetched with
- * the page, they are in place when asked for instead of costing a round trip
- * each at that moment. The same holds for their style sheets.
+ * anyway (the screens it ends on for an account with data and for a new
+ * device): fetched with the page, they are in place when asked for instead of
+ * costing a round trip each at that moment. The same holds for their style
+ * sheets.
  */
 function preloadAppCode(entry: string, alsoFetch: readonly RegExp[] = []): Plugin {
   return {
@@ -142,9 +142,6 @@ export default defineConfig({
     react(),
     preloadFonts(/poppins-latin-(400|600|700)-normal-[^/]*\.woff2$/),
     preloadAppCode('/src/main/main.tsx', [
-      /@aparajita\/capacitor-secure-storage\/dist\/esm\/web\.js$/,
-      /@capacitor\/preferences\/dist\/esm\/web\.js$/,
-      /@capacitor\/device\/dist\/esm\/web\.js$/,
       /\/src\/features\/main\/main_screen\.tsx$/,
       /\/src\/features\/avatar\/avatar_init_screen\.tsx$/,
     ]),

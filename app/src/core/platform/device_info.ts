@@ -1,4 +1,8 @@
-import { Device } from '@capacitor/device';
+import { Device, type DevicePlugin } from '@capacitor/device';
+import { DeviceWeb } from '@capacitor/device/dist/esm/web.js';
+import { pluginImplementation } from './plugin_implementation';
+
+const device = pluginImplementation<DevicePlugin>(Device, () => new DeviceWeb());
 
 /** The device facts the device login sends. */
 export interface DeviceFacts {
@@ -16,11 +20,11 @@ export interface DeviceInfoSource {
 
 export const capacitorDeviceInfo: DeviceInfoSource = {
   async readDevice() {
-    const info = await Device.getInfo();
+    const info = await device.getInfo();
     return { model: info.model, manufacturer: info.manufacturer, osVersion: info.osVersion };
   },
   async readDeviceId() {
-    const { identifier } = await Device.getId();
+    const { identifier } = await device.getId();
     return identifier.trim() === '' ? null : identifier;
   },
 };

@@ -1,4 +1,8 @@
-import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
+import { pluginImplementation } from './plugin_implementation';
+
+const preferencesPlugin = pluginImplementation<PreferencesPlugin>(Preferences, () => new PreferencesWeb());
 
 /** The persistent key-value preference store: text, integer and flag values. */
 export interface PreferenceStore {
@@ -17,11 +21,11 @@ export interface PreferenceStore {
  */
 export class CapacitorPreferenceStore implements PreferenceStore {
   async getString(key: string): Promise<string | null> {
-    const { value } = await CapacitorPreferences.get({ key });
+    const { value } = await preferencesPlugin.get({ key });
     return value;
   }
   async setString(key: string, value: string): Promise<void> {
-    await CapacitorPreferences.set({ key, value });
+    await preferencesPlugin.set({ key, value });
   }
   async getInt(key: string): Promise<number | null> {
     const text = await this.getString(key);
@@ -39,7 +43,7 @@ export class CapacitorPreferenceStore implements PreferenceStore {
     await this.setString(key, value ? 'true' : 'false');
   }
   async remove(key: string): Promise<void> {
-    await CapacitorPreferences.remove({ key });
+    await preferencesPlugin.remove({ key });
   }
 }
 

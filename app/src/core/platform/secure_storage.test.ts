@@ -123,4 +123,14 @@ describe('the browser key', () => {
     await expect(crypto.subtle.exportKey('raw', again)).rejects.toThrow();
     expect(await new EncryptedTextStore(inner, () => Promise.resolve(again)).get('k')).toBe('v');
   });
+
+  it('is the same for every caller when several make it at once on a new profile', async () => {
+    const idb = new IDBFactory();
+    const inner = memoryText();
+    const [first, ...others] = await Promise.all([1, 2, 3].map(() => loadOrCreateIndexedDbKey(idb)));
+    await new EncryptedTextStore(inner, () => Promise.resolve(first!)).set('k', 'v');
+    for (const key of [...others, await loadOrCreateIndexedDbKey(idb)]) {
+      expect(await new EncryptedTextStore(inner, () => Promise.resolve(key)).get('k')).toBe('v');
+    }
+  });
 });

@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { SecureStorage, type SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
+import { SecureStorageWeb } from '@aparajita/capacitor-secure-storage/dist/esm/web.js';
+import { pluginImplementation } from './plugin_implementation';
 
 /** A store for secrets such as "auth_access_token". */
 export interface SecureStore {
@@ -15,10 +17,12 @@ export interface TextStore {
   removeItem(key: string): Promise<void>;
 }
 
+const plugin = pluginImplementation<SecureStoragePlugin>(SecureStorage, () => new SecureStorageWeb());
+
 const pluginText: TextStore = {
-  getItem: (key) => SecureStorage.getItem(key),
-  setItem: (key, value) => SecureStorage.setItem(key, value),
-  removeItem: (key) => SecureStorage.removeItem(key),
+  getItem: (key) => plugin.getItem(key),
+  setItem: (key, value) => plugin.setItem(key, value),
+  removeItem: (key) => plugin.removeItem(key),
 };
 
 const FORMAT = 'v1';
@@ -93,19 +97,30 @@ const request = <T>(req: IDBRequest<T>): Promise<T> =>
 
 /**
  * The one AES-GCM key of this browser profile, made on first use as a
- * non-extractable Web Crypto key and kept in IndexedDB.
+ * non-extractable Web Crypto key and kept in IndexedDB. Each step of the key
+ * store waits its turn on the main thread, which is busy at start: a store
+ * made by this very opening holds no key, so the key is made while the
+ * opening completes, and the read that could only find nothing is left out.
  */
 export async function loadOrCreateIndexedDbKey(
   indexedDb: IDBFactory = globalThis.indexedDB,
   subtle: SubtleCrypto = globalThis.crypto.subtle,
 ): Promise<CryptoKey> {
+  const newKey = () => subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  const fresh: { key: Promise<CryptoKey> | null } = { key: null };
   const open = indexedDb.open(DB_NAME, 1);
-  open.onupgradeneeded = () => open.result.createObjectStore(STORE);
+  open.onupgradeneeded = () => {
+    open.result.createObjectStore(STORE);
+    fresh.key = newKey();
+    fresh.key.catch(() => undefined);
+  };
   const db = await request(open);
   try {
-    const existing = await request<unknown>(db.transaction(STORE).objectStore(STORE).get(KEY_ID));
-    if (existing) return existing as CryptoKey;
-    const made = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    if (fresh.key === null) {
+      const existing = await request<unknown>(db.transaction(STORE).objectStore(STORE).get(KEY_ID));
+      if (existing) return existing as CryptoKey;
+    }
+    const made = await (fresh.key ?? newKey());
     const tx = db.transaction(STORE, 'readwrite');
     const store = tx.objectStore(STORE);
     // Another tab may have stored a key in the meantime; the first one wins.

@@ -42,6 +42,35 @@ describe('MainScreen', () => {
     for (const text of texts) expect(await screen.findByText(text)).toBeInTheDocument();
   });
 
+  it('mounts the other two tabs only once the first frame is on the display, not in the task right after it', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((run) => frames.push(run));
+    vi.useFakeTimers();
+    try {
+      open(1);
+      const mounted = () => ['character tab', 'storyline tab'].filter((text) => screen.queryByText(text)).length;
+      const nextFrame = (time: number) => {
+        act(() => {
+          for (const run of frames.splice(0)) run(time);
+        });
+      };
+      // The first frame, and the tasks right after it: what measures that frame still runs then.
+      nextFrame(0);
+      act(() => {
+        vi.runOnlyPendingTimers();
+      });
+      expect(mounted()).toBe(0);
+      // The next frame has begun: the first one is out.
+      nextFrame(16);
+      act(() => {
+        vi.runOnlyPendingTimers();
+      });
+      expect(mounted()).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('keeps "Connection" in English while the other labels follow the language', () => {
     open(1, 'de');
     const labels = screen.getAllByRole('button').map((b) => b.textContent);

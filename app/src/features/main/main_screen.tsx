@@ -78,15 +78,19 @@ export function MainScreen({
 }) {
   const l10n = useAppLocalizations();
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
-  // The tab on screen mounts with the host; the other two right after the
-  // first frame, so that drawing it waits for one tab only. Each keeps its
-  // state from then on, as if all three had mounted together.
+  // The tab on screen mounts with the host; the other two once its first
+  // frame is on the display (the next frame has begun), so that drawing it
+  // waits for one tab only and nothing else holds the main thread until that
+  // frame is out. Each keeps its state from then on, as if all three had
+  // mounted together.
   const [mountedTabs, setMountedTabs] = useState<ReadonlySet<number>>(() => new Set([initialIndex]));
   if (!mountedTabs.has(currentIndex)) setMountedTabs(new Set([...mountedTabs, currentIndex]));
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setMountedTabs(new Set(mainTabs.map((_, index) => index))), 0);
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => setMountedTabs(new Set(mainTabs.map((_, index) => index))), 0);
+      });
     });
     return () => {
       cancelAnimationFrame(frame);
