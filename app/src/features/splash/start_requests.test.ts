@@ -105,17 +105,13 @@ describe('the start requests sent while the code loads', () => {
     const { early, state, opened, onLoadsSent } = start({ expiresAt: NOW.getTime() + 60_000 });
     await early;
     expect(seen()).toHaveLength(10);
-    // The app's code is let run once, when the loads were out and before the last routing request.
+    // The app's code is let run once, when the loads were out.
     expect(onLoadsSent).toHaveBeenCalledTimes(1);
-    expect(onLoadsSent).toHaveReturnedWith(false);
     await state.initializeApp();
     expect(opened).toEqual([{ kind: 'main', initialIndex: 1 }]);
     expect(seen()).toHaveLength(10);
     expect(new Set(seen()).size).toBe(10);
     expect(seen()[0]).toBe('POST /api/v1/app-versions/check');
-    // The running wandering scenario after the two loads it hangs on, not after the slowest of all.
-    const after = (request: string) => seen().indexOf('GET /api/v1/wandering/scenarios/current') > seen().indexOf(request);
-    expect(['GET /api/v1/avatar', 'GET /api/v1/characters'].every(after)).toBe(true);
     expect(
       server.seen.every(
         (r) => r.url.startsWith('/api/v1/app-versions') || r.headers.authorization === 'Bearer stored-token',
@@ -155,7 +151,7 @@ describe('the start requests sent while the code loads', () => {
       'a failed load',
       { expiresAt: NOW.getTime() + 60_000 },
       { 'GET /api/v1/avatar': { status: 500, json: {} } },
-      withToken,
+      [...withToken, 'GET /api/v1/wandering/scenarios/current'],
     ],
   ])('stop early at %s', async (_, token, changed, after) => {
     overrides = changed;
@@ -170,11 +166,26 @@ describe('the start requests sent while the code loads', () => {
     expect(seen().slice(requests)).not.toContain('POST /api/v1/app-versions/check');
   });
 
-  it('send the running wandering scenario once the avatar and the characters are in, not after the slowest load', async () => {
-    overrides = { 'GET /api/v1/cast-prototypes?page=1&size=200': { hang: true } };
-    const { dio } = start({ expiresAt: NOW.getTime() + 60_000 });
+  it.each<[string, { expiresAt: number } | null, string]>([
+    // An account that has been used: with the loads, before any of their answers.
+    ['with a stored token, with the loads', { expiresAt: NOW.getTime() + 60_000 }, 'GET /api/v1/avatar'],
+    // After a login: once the avatar and the characters are in, not after the slowest load.
+    ['after a login, on the avatar and the characters', null, 'GET /api/v1/cast-prototypes?page=1&size=200'],
+  ])('send the running wandering scenario %s', async (_, token, hanging) => {
+    overrides = { [hanging]: { hang: true } };
+    const { dio } = start(token);
     await vi.waitFor(() => expect(seen()).toContain('GET /api/v1/wandering/scenarios/current'));
     dio.dropEarly();
+  });
+
+  it('with a stored token but no characters leave the early wandering answer unused, and ask nothing twice', async () => {
+    overrides = { 'GET /api/v1/characters': { json: { data: [], pagination: { total: 0, pageNumber: 1, pageSize: 20 } } } };
+    const { early, state, opened } = start({ expiresAt: NOW.getTime() + 60_000 });
+    await early;
+    await state.initializeApp();
+    expect(opened).toEqual([{ kind: 'characterSample' }]);
+    expect(seen()).toHaveLength(10);
+    expect(new Set(seen()).size).toBe(10);
   });
 
   it('on a new device send the login, then the rest with its token, and the sequence takes each over once', async () => {

@@ -37,8 +37,9 @@ export interface StartRequestSources {
   deviceLogin?: () => Promise<ApiLoginWithDeviceRequest>;
   /**
    * Runs once nothing more can go out before answers come back that the
-   * app's own code is needed for: the profile and the seven loads (or, on a
-   * new device, the login) are on their way, or it is clear that they will
+   * app's own code is needed for: the profile and the seven loads (with a
+   * stored token also the running wandering scenario; on a new device the
+   * login) are on their way, or it is clear that they will
    * not be sent early (a forced update, a failed check, any failure here).
    */
   onLoadsSent?: () => void;
@@ -57,10 +58,9 @@ const field = (data: unknown, name: string): unknown =>
  * still loading; the splash screen's sequence takes their answers over as it
  * reaches each step. The same steps gate them: the version check first, and
  * nothing more on a forced update or when it fails; without a stored token
- * that has not expired, the device login; with one, the profile and the
- * seven loads, and the running wandering scenario only for an account with
- * an avatar and characters. Whatever goes wrong here only means the sequence
- * asks itself.
+ * that has not expired, the device login; with one, the profile, the seven
+ * loads and the running wandering scenario (see `sendLoads`). Whatever goes
+ * wrong here only means the sequence asks itself.
  */
 export async function sendStartRequests(given: StartRequestSources = {}): Promise<void> {
   try {
@@ -102,10 +102,10 @@ export async function sendStartRequests(given: StartRequestSources = {}): Promis
       const token = field(answer?.data, 'accessToken');
       if (!ok(answer) || typeof token !== 'string' || token === '') return;
       if ((await sources.secureStore.get(accessTokenKey)) !== null) return;
-      await sendLoads(dio, { Authorization: `Bearer ${token}` });
+      await sendLoads(dio, { Authorization: `Bearer ${token}` }, 'afterItsLoads');
       return;
     }
-    await sendLoads(dio, {}, given.onLoadsSent);
+    await sendLoads(dio, {}, 'withTheLoads', given.onLoadsSent);
   } catch {
     // The sequence makes every request itself.
     given.onLoadsSent?.();
@@ -113,30 +113,45 @@ export async function sendStartRequests(given: StartRequestSources = {}): Promis
 }
 
 /**
- * The profile and the seven loads, then the running wandering scenario for an
- * account with an avatar and characters. The loads go out with the profile
- * rather than after it: they do not depend on it, and the sequence still
- * takes them only once it is in. `onLoadsSent` runs once all of them are out.
+ * The profile and the seven loads, and the running wandering scenario, which
+ * the sequence asks for only for an account with an avatar and characters.
+ * The loads go out with the profile rather than after it: they do not depend
+ * on it, and the sequence still takes them only once it is in. `onLoadsSent`
+ * runs once all that goes out at once is out.
  *
- * The wandering scenario hangs on the avatar and the characters alone, so it
- * goes out once those two are in rather than after the slowest of the rest:
- * while the app's code starts, each answer's body waits its turn for the main
- * thread. Should a later load fail, the sequence stops there and the answer is
- * simply not taken.
+ * With a stored token (an account that has been used, which nearly always
+ * has both) the wandering scenario goes out with the loads: asked for once
+ * the avatar and the characters are in, it would wait behind the app's code,
+ * which starts running at that moment and holds the main thread for a while,
+ * and the sequence would then wait for it. Should the account lack either,
+ * the sequence never asks and the answer is dropped unused, as it is should
+ * a load fail. After a login (a new device, whose account has neither yet)
+ * it goes out only once those two answers show both.
  */
-async function sendLoads(dio: Dio, headers: Record<string, string>, onLoadsSent?: () => void): Promise<void> {
+async function sendLoads(
+  dio: Dio,
+  headers: Record<string, string>,
+  wanderingScenario: 'withTheLoads' | 'afterItsLoads',
+  onLoadsSent?: () => void,
+): Promise<void> {
+  const current = { url: '/api/v1/wandering/scenarios/current' };
   const loads = [{ url: '/api/v1/profile' }, ...START_LOADS];
+  const sentNow = wanderingScenario === 'withTheLoads' ? [...loads, current] : loads;
   let sent = 0;
   const onSent = () => {
-    if (++sent === loads.length) onLoadsSent?.();
+    if (++sent === sentNow.length) onLoadsSent?.();
   };
-  const answers = loads.map((load) => dio.sendEarly({ ...load, headers }, onSent));
+  const answers = sentNow.map((load) => dio.sendEarly({ ...load, headers }, onSent));
+  if (wanderingScenario === 'withTheLoads') {
+    await Promise.all(answers);
+    return;
+  }
   const wandering = async () => {
     const [avatar, characters] = await Promise.all(answers.slice(1, 3));
     if (!ok(avatar ?? null) || !ok(characters ?? null)) return;
     const list = field(characters?.data, 'data');
     if (field(avatar?.data, 'exists') === true && Array.isArray(list) && list.length > 0) {
-      await dio.sendEarly({ url: '/api/v1/wandering/scenarios/current', headers });
+      await dio.sendEarly({ ...current, headers });
     }
   };
   await Promise.all([...answers, wandering()]);
