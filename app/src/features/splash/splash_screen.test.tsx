@@ -15,6 +15,7 @@ import type { SplashDependencies } from './splash_screen_state';
 
 /** When the tab host's code is in; at once unless a test holds it back. */
 const mainCode = vi.hoisted(() => ({ loaded: (): Promise<void> => Promise.resolve() }));
+const readied = vi.hoisted(() => ({ main: vi.fn(), avatarInit: vi.fn(() => Promise.resolve()) }));
 vi.mock('../feature_screens', () => {
   const screen = <P,>(view: (p: P) => React.ReactElement, preload = () => Promise.resolve()) =>
     Object.assign(view, { preload });
@@ -23,8 +24,8 @@ vi.mock('../feature_screens', () => {
       (p: { initialIndex: number }) => <div>main screen {p.initialIndex}</div>,
       () => mainCode.loaded(),
     ),
-    preloadMainScreen: () => {},
-    AvatarInitScreen: screen(() => <div>avatar creation</div>),
+    preloadMainScreen: readied.main,
+    AvatarInitScreen: screen(() => <div>avatar creation</div>, readied.avatarInit),
     CharacterSampleScreen: screen(() => <div>sample pick</div>),
     PlayWanderingScenarioWrapper: screen(() => <div>wandering player</div>),
   };
@@ -218,6 +219,23 @@ describe('a start begun before the first frame', () => {
     await vi.waitFor(() => expect(screen.getByText('settings page')).toBeInTheDocument());
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(screen.queryByText('main screen 1')).toBeNull();
+  });
+
+  it.each([
+    ['with a stored session', 'the tab host', true],
+    ['without one', 'avatar creation', false],
+  ])('%s readies the code of %s at once, while the session loads', async (_, __, stored) => {
+    readied.main.mockClear();
+    readied.avatarInit.mockClear();
+    let answer!: (value: unknown) => void;
+    begin({
+      ...dependencies(() => new Promise((resolve) => (answer = resolve))),
+      hasStoredSession: () => Promise.resolve(stored),
+    });
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    expect(readied.main).toHaveBeenCalledTimes(stored ? 1 : 0);
+    expect(readied.avatarInit).toHaveBeenCalledTimes(stored ? 0 : 1);
+    answer(await profile());
   });
 
   it('stops without navigating once its splash page has left the stack while the first screen loaded', async () => {

@@ -2,11 +2,13 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AndroidNative } from '../../core/android/android_native';
 import { errorText, logger } from '../../core/logging/logger';
 import { navigator } from '../../core/navigation/navigator';
+import { secureStorage } from '../../core/platform/secure_storage';
 import { firstScreenDrawn, onFirstScreenDrawn } from '../../core/utils/first_screen_drawn';
 import { Alignment } from '../../core/widgets/alignment';
 import { GradientOverlay, ImageOverlay, ImageScaleMode } from '../../core/widgets/overlays';
 import { CircularSpinner } from '../../core/widgets/spinner';
 import { useAppLocalizations } from '../../l10n/l10n_context';
+import { accessTokenKey } from '../../domain/authentication/stored_token';
 import {
   AvatarInitScreen,
   CharacterSampleScreen,
@@ -147,8 +149,12 @@ export class SplashStart {
   private readonly listeners = new Set<() => void>();
   private end!: () => void;
 
+  private readonly hasStoredSession: () => Promise<boolean>;
+
   constructor(dependencies?: SplashDependencies) {
     this.ended = new Promise((resolve) => (this.end = resolve));
+    this.hasStoredSession =
+      dependencies?.hasStoredSession ?? (() => secureStorage.get(accessTokenKey).then((token) => token !== null));
     this.state = new SplashScreenState(
       {
         openFirstScreen: (screen) =>
@@ -181,10 +187,15 @@ export class SplashStart {
   run(): void {
     if (this.running) return;
     this.running = true;
-    // The tab host, where most starts end: its files came with the page, and
-    // readying its code now, while the session loads, spares the wait for it
-    // once the session is in.
-    preloadMainScreen();
+    // The screen this start most likely ends on: the tab host for a device
+    // that has been used (a session is stored), avatar creation for a new
+    // one. Its files came with the page, but importing and running them
+    // still takes turns of the busy main thread: readying its code now, while
+    // the session loads, spares the wait for it once the session is in.
+    void this.hasStoredSession().then(
+      (stored) => (stored ? preloadMainScreen() : AvatarInitScreen.preload()),
+      () => preloadMainScreen(),
+    );
     // No ad is shown before the first screen, and readying the host's
     // channel loads code of its own: it waits until that screen is drawn (or
     // the start has ended on the splash).

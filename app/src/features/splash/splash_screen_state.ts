@@ -66,6 +66,8 @@ export interface SplashDependencies {
   crashReporter?: CrashReporter;
   authenticateUseCase?: AuthenticateUseCase;
   checkAppVersionUseCase?: CheckAppVersionUseCase;
+  /** Whether a session token is stored (expired or not): the device has been used. */
+  hasStoredSession?: () => Promise<boolean>;
 }
 
 /**
