@@ -54,10 +54,11 @@ const TASK_EVENTS = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
  * steps as well (the timeline categories) has the browser stop at each step and each script
  * call to write it and the page's counters down. In alternating runs at 4x that lengthened a
  * Next's main-thread time by 10 to 35 % and the longest task by 10 to 50 ms: the tracer's cost,
- * not the app's.
+ * not the app's. The detailed traces leave the script sampler out: started with each trace, it
+ * holds the action's first script call for 130 to 290 ms while it lists the page's code.
  */
 const TRACE_CATEGORIES = process.env.BENCH_TRACE_DETAIL
-  ? ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-v8.cpu_profiler']
+  ? ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline']
   : ['toplevel'];
 
 /** Top-level tasks of the page's main thread in a trace: [{ ts, dur }] in milliseconds. */
