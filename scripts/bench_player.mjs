@@ -8,9 +8,8 @@
 //   node scripts/bench_player.mjs [--long 2000] [--short 20] [--samples 7] [--raw] [--latest-only]
 //
 // BENCH_DEBUG=1 reports the paging; BENCH_TRACE=/some/prefix keeps each action's trace for a
-// closer look, and BENCH_TRACE_DETAIL=1 has those traces record the browser's rendering steps and
-// JavaScript samples too (which lengthens every task they record: figures taken with it are
-// not comparable).
+// closer look, and BENCH_TRACE_DETAIL=1 has those traces record the browser's rendering steps
+// too (which lengthens every task they record: figures taken with it are not comparable).
 //
 // --latest-only leaves the long history's older pages unloaded (the list holds its latest turns).
 // Alone it builds the app into bench/.app-build-player, starts its own server and

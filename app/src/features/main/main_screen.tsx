@@ -3,6 +3,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { errorText, logger } from '../../core/logging/logger';
 import { navigator, useBackHandler, useRoute } from '../../core/navigation/navigator';
+import { afterNextFrame } from '../../core/utils/after_next_frame';
 import type { AppLocalizations } from '../../l10n/out/app_localizations';
 import { useAppLocalizations } from '../../l10n/l10n_context';
 import { CharacterScreen } from './character_screen';
@@ -87,13 +88,11 @@ export function MainScreen({
   if (!mountedTabs.has(currentIndex)) setMountedTabs(new Set([...mountedTabs, currentIndex]));
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => {
-        timer = setTimeout(() => setMountedTabs(new Set(mainTabs.map((_, index) => index))), 0);
-      });
+    const cancelFrame = afterNextFrame(() => {
+      timer = setTimeout(() => setMountedTabs(new Set(mainTabs.map((_, index) => index))), 0);
     });
     return () => {
-      cancelAnimationFrame(frame);
+      cancelFrame();
       clearTimeout(timer);
     };
   }, []);

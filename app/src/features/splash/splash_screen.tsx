@@ -3,6 +3,7 @@ import { AndroidNative } from '../../core/android/android_native';
 import { errorText, logger } from '../../core/logging/logger';
 import { navigator } from '../../core/navigation/navigator';
 import { secureStorage } from '../../core/platform/secure_storage';
+import { afterNextFrame } from '../../core/utils/after_next_frame';
 import { firstScreenDrawn, onFirstScreenDrawn } from '../../core/utils/first_screen_drawn';
 import { Alignment } from '../../core/widgets/alignment';
 import { GradientOverlay, ImageOverlay, ImageScaleMode } from '../../core/widgets/overlays';
@@ -61,11 +62,6 @@ const firstScreenCode = (screen: FirstScreen): Promise<void> => {
  * long.
  */
 export const FIRST_SCREEN_AT_LATEST_MS = 3000;
-
-/** Runs `run` once the frame after the next one has begun: the next one is then on the display. */
-const afterNextFrame = (run: () => void): void => {
-  requestAnimationFrame(() => requestAnimationFrame(run));
-};
 
 /** Whether the splash page has been drawn: a first screen that replaces one never drawn needs no page transition. */
 let splashDrawn = false;
