@@ -14,6 +14,11 @@ export interface StoredTokenSources {
   readonly clock: Clock;
 }
 
+/** Whether a token is stored, expired or not: the device has been used. */
+export async function hasStoredToken(secureStore: SecureStore): Promise<boolean> {
+  return (await secureStore.get(accessTokenKey)) !== null;
+}
+
 /**
  * Whether a token is stored and its expiry lies ahead. Kept apart from the
  * login so that the start can ask it before the rest of the app's code has loaded.

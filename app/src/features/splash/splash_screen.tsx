@@ -9,7 +9,7 @@ import { Alignment } from '../../core/widgets/alignment';
 import { GradientOverlay, ImageOverlay, ImageScaleMode } from '../../core/widgets/overlays';
 import { CircularSpinner } from '../../core/widgets/spinner';
 import { useAppLocalizations } from '../../l10n/l10n_context';
-import { accessTokenKey } from '../../domain/authentication/stored_token';
+import { hasStoredToken } from '../../domain/authentication/stored_token';
 import {
   AvatarInitScreen,
   CharacterSampleScreen,
@@ -149,8 +149,7 @@ export class SplashStart {
 
   constructor(dependencies?: SplashDependencies) {
     this.ended = new Promise((resolve) => (this.end = resolve));
-    this.hasStoredSession =
-      dependencies?.hasStoredSession ?? (() => secureStorage.get(accessTokenKey).then((token) => token !== null));
+    this.hasStoredSession = dependencies?.hasStoredSession ?? (() => hasStoredToken(secureStorage));
     this.state = new SplashScreenState(
       {
         openFirstScreen: (screen) =>

@@ -7,7 +7,7 @@ import { systemClock, type Clock } from '../../core/platform/clock';
 import { capacitorPackageInfo, type PackageInfoSource } from '../../core/platform/package_info';
 import { preferenceStore, type PreferenceStore } from '../../core/platform/preferences';
 import { secureStorage, type SecureStore } from '../../core/platform/secure_storage';
-import { accessTokenKey, hasUnexpiredToken } from '../../domain/authentication/stored_token';
+import { hasStoredToken, hasUnexpiredToken } from '../../domain/authentication/stored_token';
 import {
   deviceLoginRequest,
   platformDeviceLoginSources,
@@ -101,7 +101,7 @@ export async function sendStartRequests(given: StartRequestSources = {}): Promis
       // one instead: then the sequence asks itself.
       const token = field(answer?.data, 'accessToken');
       if (!ok(answer) || typeof token !== 'string' || token === '') return;
-      if ((await sources.secureStore.get(accessTokenKey)) !== null) return;
+      if (await hasStoredToken(sources.secureStore)) return;
       await sendLoads(dio, { Authorization: `Bearer ${token}` }, 'afterItsLoads');
       return;
     }
