@@ -2,7 +2,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
+import fs from 'node:fs';
+import path from 'node:path';
 import { buildDefines } from './src/config/build_defines';
+import { BOOT_TEXTS, bootSplashScript, type BootText } from './src/features/splash/boot_splash';
 
 /**
  * The page's boot step runs the app's code only once the first request is
@@ -106,6 +109,29 @@ function preloadFonts(files: RegExp): Plugin {
   };
 }
 
+/**
+ * The splash's texts in every shipped language, from the message files, and
+ * the page's small script that writes those of the browser's language into
+ * the splash before its first frame (the app's text table would come only
+ * after its code, and the texts would then appear in a frame of their own).
+ */
+function bootSplashTexts(messagesDir: string): Plugin {
+  return {
+    name: 'boot-splash-texts',
+    transformIndexHtml() {
+      const texts: Record<string, Partial<Record<BootText, string>>> = {};
+      for (const file of fs.readdirSync(messagesDir).filter((f) => f.endsWith('.json'))) {
+        const messages = JSON.parse(fs.readFileSync(path.join(messagesDir, file), 'utf8')) as Record<string, unknown>;
+        const own: Partial<Record<BootText, string>> = {};
+        for (const key of BOOT_TEXTS) if (typeof messages[key] === 'string') own[key] = messages[key];
+        texts[path.basename(file, '.json')] = own;
+      }
+      // After the splash's markup, which it writes into.
+      return [{ tag: 'script', children: bootSplashScript(texts), injectTo: 'body' }];
+    },
+  };
+}
+
 /** The engine's hint to compile every function of a file as it loads; read only on the file's first line. */
 const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
 
@@ -140,6 +166,7 @@ function compileOnLoad(
 export default defineConfig({
   plugins: [
     react(),
+    bootSplashTexts(path.join(import.meta.dirname, 'src/l10n/messages')),
     preloadFonts(/poppins-latin-(400|600|700)-normal-[^/]*\.woff2$/),
     preloadAppCode('/src/main/main.tsx', [
       /\/src\/features\/main\/main_screen\.tsx$/,

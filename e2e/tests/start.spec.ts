@@ -234,4 +234,16 @@ test.describe('the splash drawn by the page before the app runs', () => {
     await expect(page.getByTestId('splash-screen')).toContainText('Wird geladen...');
     expect(await splashParts(page)).toEqual(before);
   });
+
+  test("has the platform language's texts from the page alone, before any of the app's code has run", async ({
+    page,
+    server,
+  }) => {
+    // None of the app's code arrives.
+    await page.route(/\/assets\/.*\.js$/, () => undefined);
+    // The page never finishes loading: its scripts are held back.
+    await page.goto(server.url + '/', { waitUntil: 'commit' });
+    const texts = page.locator('.boot-splash [data-boot-text]');
+    await expect(texts).toHaveText(['Wird geladen...', 'Bereitgestellt von']);
+  });
 });
