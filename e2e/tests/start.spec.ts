@@ -71,6 +71,9 @@ test('an account with an avatar and characters boots to the main tabs and sees t
   await expect(main).toBeVisible();
   await expect(main).toHaveAttribute('data-tab-index', '1');
   expect(logins).toEqual([]);
+  // The font's weight that only later screens draw in was loaded during the start: their first
+  // text in it is neither drawn in a stand-in font nor has every text laid out again.
+  expect(await page.evaluate(() => document.fonts.check('500 1em Poppins'))).toBe(true);
   await page.waitForTimeout(500);
   await shot(page, 'main_home');
 

@@ -5,6 +5,7 @@ import { browserPlatformLocale } from '../core/platform/platform_locale';
 import { englishTable, loadTable } from '../l10n/table_loader';
 import { fillBootSplash } from '../features/splash/boot_splash';
 import { onFirstScreenDrawn } from '../core/utils/first_screen_drawn';
+import { loadLaterFonts } from './later_fonts';
 import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/600.css';
@@ -16,6 +17,8 @@ async function main(): Promise<void> {
   // frame, and a browser refuses it outside fullscreen. There it is asked for
   // once the first screen is drawn, as its plugin's code loads on demand.
   onFirstScreenDrawn(() => void lockPortrait());
+  // While only the splash is laid out, not in the middle of a later screen.
+  loadLaterFonts();
   // The first frame should already speak the user's language.
   const table = await loadTable(browserPlatformLocale.localeName()).catch((error: unknown) => {
     logger.warning(`Texts of the platform language not loaded: ${errorText(error)}`);
