@@ -263,6 +263,9 @@ describe('sending', () => {
     let answer: (turns: ApiStorylineTurn[]) => void = () => {};
     api.continue.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const sending = state.handleSubmitted('Hello');
+    // The press itself shows the own turn; the request leaves from the task after it.
+    expect(ids(state.displayedTurns)).toEqual(['old', 'own-1']);
+    expect(api.continue).not.toHaveBeenCalled();
     await flush();
     expect(state.textController.text).toBe('');
     expect(state.isWaitingForResponse).toBe(true);

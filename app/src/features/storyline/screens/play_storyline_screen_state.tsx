@@ -6,6 +6,7 @@ import type { ApiStorylineTurn } from '../../../core/api/models/storyline/storyl
 import { CharacterType } from '../../../core/constants/character_type';
 import { errorText, logger } from '../../../core/logging/logger';
 import { cryptoUuid, type UuidSource } from '../../../core/platform/uuid';
+import { nextTask } from '../../../core/utils/next_task';
 import { StringUtils } from '../../../core/utils/string_utils';
 import { MainSecondaryButton, MainTertiaryButton, SmallSecondaryButton, SmallTertiaryButton } from '../../../core/widgets/buttons';
 import { TextEditingController } from '../../../core/widgets/chat/text_editing_controller';
@@ -457,10 +458,15 @@ export class PlayStorylineScreenState extends ChangeNotifier {
         return;
       }
       const ownTurn = createOwnPlayerTurn(text, this.avatar, this.l10n, this.uuid);
+      // The request is sent from a task of its own, right after: the key press that sends then
+      // only clears the field, closes the keyboard and shows the turn, and its frame is drawn
+      // without the request's own work (a long task at a mid-range phone's speed).
+      const requestTask = nextTask();
       this.displayedTurns = [...this.displayedTurns, ownTurn];
       this.isWaitingForResponse = true;
       this.addPostFrameCallback(() => this.scrollToBottom());
 
+      await requestTask;
       const received = await this.continueScenarioUseCase.execute(storyline.id, scenario.id, ownTurn.id, text);
       if (!this.mounted) {
         this.crash.captureInfo(`${SEND_PREFIX}!mounted after continueScenarioUseCase.execute`);

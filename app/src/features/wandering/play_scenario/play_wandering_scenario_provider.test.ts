@@ -103,6 +103,9 @@ describe('PlayWanderingScenarioProvider.continueScenario', () => {
     // A second reply while the first is on its way is refused without a trace.
     await expect(provider.continueScenario('again', makeAvatar())).resolves.toBe(false);
     expect(provider.displayedTurns).toHaveLength(2);
+    // The request leaves from the task after the press.
+    expect(send).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(1));
 
     finish(continuation('in1', [turnJson('r1', 'wandering_npc', 'n1', 'Hey'), turnJson('r2', 'scene', 'scene', 'Rain'), turnJson('r3', 'npc', 'n1', 'More')]));
     await expect(pending).resolves.toBe(true);

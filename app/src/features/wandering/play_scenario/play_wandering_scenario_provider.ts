@@ -1,5 +1,6 @@
 import { DateTime } from '../../../core/api/models/date_time';
 import { errorText, logger } from '../../../core/logging/logger';
+import { nextTask } from '../../../core/utils/next_task';
 import type { Avatar } from '../../../domain/avatar/avatar';
 import { ContinueWanderingScenarioUseCase } from '../../../domain/wandering/usecases/continue_wandering_scenario_use_case';
 import { GetWanderingScenarioDetailUseCase } from '../../../domain/wandering/usecases/get_wandering_scenario_detail_use_case';
@@ -109,6 +110,9 @@ export class PlayWanderingScenarioProvider extends ChangeNotifier {
   async continueScenario(text: string, avatar: Avatar): Promise<boolean> {
     const scenario = this.scenario;
     if (!scenario || this.isSending) return false;
+    // The request is sent from a task of its own, right after: the press that sends then only
+    // shows the turn, and its frame is drawn without the request's own work.
+    const requestTask = nextTask();
     const tempId = `temp_${this.now()}`;
     const optimistic = new UiTurn({
       id: tempId,
@@ -126,6 +130,7 @@ export class PlayWanderingScenarioProvider extends ChangeNotifier {
     this.setSending(true);
     this.setError(null);
     try {
+      await requestTask;
       const answer = await this.continueScenarioUseCase.execute(scenario.id, text);
       const index = this.displayedTurns.findIndex((t) => t.id === tempId);
       const displayed = [...this.displayedTurns];
