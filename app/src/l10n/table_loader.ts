@@ -25,6 +25,7 @@ const loaded = new Map<string, AppLocalizations>([['en', englishTable]]);
 const inFlight = new Map<string, Promise<AppLocalizations>>();
 const listeners = new Set<() => void>();
 
+// The page's splash script (`bootSplashScript`) picks its language the same way: change both together.
 const languageOf = (code: string): string => (code.split(/[-_]/)[0] ?? '').toLowerCase();
 
 /** The table of a locale code's language if it has arrived; undefined otherwise. */

@@ -8,6 +8,7 @@ export function toUnderscoreLocaleName(tag: string): string {
   return tag.trim().replace(/-/g, '_');
 }
 
+// The page's splash script (`bootSplashScript`) reads the browser's language the same way: change both together.
 export const browserPlatformLocale: PlatformLocale = {
   localeName: () => {
     const tag = typeof navigator !== 'undefined' ? (navigator.languages[0] ?? navigator.language) : '';
