@@ -1,6 +1,5 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
-import react from '@vitejs/plugin-react';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -162,10 +161,25 @@ function compileOnLoad(
   };
 }
 
+/**
+ * The views are written against React's API and run on Preact's compatible
+ * renderer: its runtime is a tenth of React DOM's size, and the start's
+ * script time is mostly that runtime's work. The same mapping holds in the
+ * tests, including for the packages that render views of their own.
+ */
+const REACT_API = [
+  { find: /^react$/, replacement: 'preact/compat' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+];
+
 // ENV and the backend addresses are fixed at build time: the app has no configuration file.
 export default defineConfig({
+  resolve: { alias: REACT_API },
   plugins: [
-    react(),
     bootSplashTexts(path.join(import.meta.dirname, 'src/l10n/messages')),
     preloadFonts(/poppins-latin-(400|600|700)-normal-[^/]*\.woff2$/),
     preloadAppCode('/src/main/main.tsx', [
@@ -194,5 +208,13 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
     restoreMocks: true,
+    // Their ES modules, run through the bundler, so that the mapping to the renderer reaches them.
+    alias: [
+      {
+        find: /^@testing-library\/react$/,
+        replacement: path.join(import.meta.dirname, '../node_modules/@testing-library/react/dist/@testing-library/react.esm.js'),
+      },
+    ],
+    server: { deps: { inline: [/@testing-library\/react/, /react-markdown/, /@sentry\/react/] } },
   },
 });

@@ -1,5 +1,4 @@
 import { StrictMode } from 'react';
-import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { CrashBoundary } from '../core/logging/crash_boundary';
 import { Environment, buildSettings, selectEnvironment } from '../config/app_config';
@@ -31,16 +30,14 @@ export function appRunner(): void {
     if (drawn) return;
     drawn = true;
     const root = createRoot(container);
-    // Rendered at once rather than in a task of its own: whatever waits for
+    // The renderer draws the first render at once, not in a task of its own: whatever waits for
     // the first screen's frame counts its frames from here.
-    flushSync(() =>
-      root.render(
-        <StrictMode>
-          <CrashBoundary fallback={<p>Something went wrong.</p>}>
-            <MyApp />
-          </CrashBoundary>
-        </StrictMode>,
-      ),
+    root.render(
+      <StrictMode>
+        <CrashBoundary fallback={<p>Something went wrong.</p>}>
+          <MyApp />
+        </CrashBoundary>
+      </StrictMode>,
     );
   };
   void start.ended.then(draw);

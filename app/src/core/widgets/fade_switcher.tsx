@@ -1,4 +1,5 @@
-import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffectEvent } from '../utils/use_effect_event';
 import styles from './fade_switcher.module.css';
 
 export interface FadeSwitcherProps {

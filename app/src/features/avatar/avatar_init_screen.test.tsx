@@ -26,7 +26,7 @@ afterEach(() => {
 });
 
 const field = (id: string) => screen.getByTestId(id);
-const type = (id: string, value: string) => fireEvent.change(field(id), { target: { value } });
+const type = (id: string, value: string) => fireEvent.input(field(id), { target: { value } });
 const continueButton = () => screen.getByRole('button', { name: /Continue/ });
 
 function fillValid() {

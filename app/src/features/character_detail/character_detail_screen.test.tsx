@@ -78,7 +78,7 @@ function field(label: string): HTMLInputElement {
 }
 
 function type(input: HTMLElement, value: string) {
-  fireEvent.change(input, { target: { value } });
+  fireEvent.input(input, { target: { value } });
 }
 
 /** An update answer echoing the request, as the server stores it. */
@@ -423,8 +423,8 @@ describe('CharacterDetailScreen images', () => {
   });
 
   it('scrolls the list to (index + 1) × 216 for the selected image', async () => {
-    // Without animation frames the list jumps straight to its target.
-    vi.stubGlobal('requestAnimationFrame', undefined);
+    // Each animation frame comes long after the last: the list's scroll ends on its target at once.
+    vi.stubGlobal('requestAnimationFrame', (step: FrameRequestCallback) => setTimeout(() => step(performance.now() + 60_000), 0));
     const scrolls: number[] = [];
     const original = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'scrollTop');
     Object.defineProperty(HTMLElement.prototype, 'scrollTop', {

@@ -49,6 +49,9 @@ export function SimpleSettingsScreen() {
 
   const onChange = (event: ChangeEvent<HTMLSelectElement>) => {
     const code = event.target.value;
+    // Until the holder switches, the selector shows the language in use: the renderer redraws the
+    // element only when that changes, so it is put back here.
+    event.currentTarget.value = offered ? current : '';
     if (code === '') return;
     const choice = ++latestChoice.current;
     // The holder takes the new language only once its texts are here, so the page and the selector

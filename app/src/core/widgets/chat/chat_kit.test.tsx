@@ -144,7 +144,7 @@ describe('ChatInputBox', () => {
     fireEvent.keyDown(field, { key: 'Enter' });
     expect(onSend).not.toHaveBeenCalled();
 
-    fireEvent.change(field, { target: { value: 'h' } });
+    fireEvent.input(field, { target: { value: 'h' } });
     expect(controller.text).toBe('h');
     expect(send).not.toBeDisabled();
     fireEvent.keyDown(field, { key: 'Enter' });

@@ -1,4 +1,5 @@
-import { useEffect, useEffectEvent, useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffectEvent } from '../../utils/use_effect_event';
 import {
   ImageGenerationResult,
   ScenarioImageGenerationResult,

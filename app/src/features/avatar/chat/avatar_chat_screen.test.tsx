@@ -77,7 +77,7 @@ async function openChat(level = 'incomplete') {
 }
 
 const typeAndSend = (text: string) => {
-  fireEvent.change(screen.getByRole('textbox'), { target: { value: text } });
+  fireEvent.input(screen.getByRole('textbox'), { target: { value: text } });
   fireEvent.keyDown(screen.getByRole('textbox'), { key: 'Enter' });
 };
 const sentTurn = (call = 0) =>

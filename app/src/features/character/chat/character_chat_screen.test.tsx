@@ -114,7 +114,7 @@ describe('CharacterChatScreen', () => {
     // Only the last companion message offers its choices.
     expect(screen.queryByRole('button', { name: 'She sings' })).not.toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'She paints' }));
-    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'She is 30' } });
+    fireEvent.input(screen.getByRole('textbox'), { target: { value: 'She is 30' } });
     fireEvent.click(screen.getByTestId('send-button'));
     expect(sentTurns()).toEqual([
       ['c1', 'conv-1', expect.objectContaining({ ownerType: 'avatar', ownerId: 'av1', parts: [expect.objectContaining({ text: 'She paints' })] })],
@@ -134,7 +134,7 @@ describe('CharacterChatScreen', () => {
     api.continueCharacterConversation!.mockRejectedValueOnce(httpError(500, 'down'));
     openChat();
     await screen.findByTestId('chat-messages');
-    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'She is 30' } });
+    fireEvent.input(screen.getByRole('textbox'), { target: { value: 'She is 30' } });
     fireEvent.click(screen.getByTestId('send-button'));
     await vi.waitFor(() => expect(snackbars.map((s) => s.message)).toEqual(['Error sending message: HTTP 500: down']));
     expect(screen.getByRole('textbox')).toHaveValue('She is 30');

@@ -32,7 +32,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const type = (id: string, value: string) => fireEvent.change(screen.getByTestId(id), { target: { value } });
+const type = (id: string, value: string) => fireEvent.input(screen.getByTestId(id), { target: { value } });
 
 function fillValid() {
   type('field-name', ' Mira ');

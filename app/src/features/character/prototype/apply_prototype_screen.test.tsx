@@ -42,7 +42,7 @@ const flush = async () => {
   await act(() => Promise.resolve());
 };
 const field = (id: string) => screen.getByTestId(id);
-const type = (id: string, value: string) => fireEvent.change(field(id), { target: { value } });
+const type = (id: string, value: string) => fireEvent.input(field(id), { target: { value } });
 const snackbar = () => screen.getByTestId('plain-snackbar');
 const askNixa = () => fireEvent.click(screen.getByRole('button', { name: 'Ask Nixa to help write this' }));
 const next = () => fireEvent.click(screen.getByTestId('apply-prototype-next'));
@@ -174,8 +174,8 @@ describe('ApplyPrototypeScreen creation', () => {
 
 describe('ApplyPrototypeScreen trait tabs', () => {
   const addTrait = (name: string, value: string) => {
-    fireEvent.change(screen.getByPlaceholderText('e.g., Hair Color, Personality, Hobby'), { target: { value: name } });
-    fireEvent.change(screen.getByPlaceholderText('e.g., Brown, Outgoing, Swimming'), { target: { value: value } });
+    fireEvent.input(screen.getByPlaceholderText('e.g., Hair Color, Personality, Hobby'), { target: { value: name } });
+    fireEvent.input(screen.getByPlaceholderText('e.g., Brown, Outgoing, Swimming'), { target: { value: value } });
     fireEvent.click(screen.getByRole('button', { name: 'Add Trait' }));
   };
 
@@ -188,7 +188,7 @@ describe('ApplyPrototypeScreen trait tabs', () => {
     addTrait('Hair', 'black');
     expect(screen.getAllByTestId('trait-card')).toHaveLength(2);
     addTrait('  ', 'odd');
-    fireEvent.change(screen.getByRole('textbox', { name: 'Eyes' }), { target: { value: '' } });
+    fireEvent.input(screen.getByRole('textbox', { name: 'Eyes' }), { target: { value: '' } });
     expect(screen.getAllByTestId('trait-card').map((card) => card.textContent)).toEqual(['Hair', 'Eyes', '  ']);
     next();
     await flush();
@@ -215,8 +215,8 @@ describe('ApplyPrototypeScreen trait tabs', () => {
     type('field-relationship-detail', 'x');
     fireEvent.click(screen.getByRole('tab', { name: 'Appearance' }));
     fireEvent.click(screen.getByRole('button', { name: 'Add New Trait' }));
-    fireEvent.change(screen.getByPlaceholderText('e.g., Hair Color, Personality, Hobby'), { target: { value: 'LeakTest' } });
-    fireEvent.change(screen.getByPlaceholderText('e.g., Brown, Outgoing, Swimming'), { target: { value: 'leaked' } });
+    fireEvent.input(screen.getByPlaceholderText('e.g., Hair Color, Personality, Hobby'), { target: { value: 'LeakTest' } });
+    fireEvent.input(screen.getByPlaceholderText('e.g., Brown, Outgoing, Swimming'), { target: { value: 'leaked' } });
     fireEvent.click(screen.getByRole('tab', { name: 'Inner Self' }));
     expect(screen.getByRole('button', { name: 'Add New Trait' })).toHaveAttribute('aria-expanded', 'false');
     fireEvent.click(screen.getByRole('button', { name: 'Add New Trait' }));

@@ -157,8 +157,8 @@ describe('AddAttributeDialog', () => {
       </L10nProvider>,
     );
     const fill = (name: string, value: string) => {
-      fireEvent.change(screen.getByPlaceholderText('Attribute Name (e.g., Hair Color)'), { target: { value: name } });
-      fireEvent.change(screen.getByPlaceholderText('Value (e.g., Black)'), { target: { value } });
+      fireEvent.input(screen.getByPlaceholderText('Attribute Name (e.g., Hair Color)'), { target: { value: name } });
+      fireEvent.input(screen.getByPlaceholderText('Value (e.g., Black)'), { target: { value } });
       fireEvent.click(screen.getByRole('button', { name: 'Add' }));
     };
     return { onAdd, fill };

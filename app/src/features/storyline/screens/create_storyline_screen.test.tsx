@@ -105,7 +105,7 @@ describe('CreateStorylineScreen sample request', () => {
     });
     renderScreen(() => readProvider(StorylineProvider).setStorylines([makeStoryline('old')]));
     chooseCustom();
-    fireEvent.change(screen.getByTestId('storyline-vision'), { target: { value: 'Pirates at dawn' } });
+    fireEvent.input(screen.getByTestId('storyline-vision'), { target: { value: 'Pirates at dawn' } });
     fireEvent.click(screen.getByRole('radio', { name: /Auto/ }));
     fireEvent.click(imagine());
     await flush();
@@ -246,7 +246,7 @@ describe('CreateStorylineScreen accepting and leaving', () => {
     mocks.sample.mockResolvedValue(sampleStoryline());
     renderScreen(() => readProvider(CharacterProvider).setCharacters([makeCharacter('c1', { name: 'Ada', completionLevel: 'rich' })]));
     chooseCustom();
-    fireEvent.change(screen.getByTestId('storyline-vision'), { target: { value: 'Idea' } });
+    fireEvent.input(screen.getByTestId('storyline-vision'), { target: { value: 'Idea' } });
     await pickInDialog('Ada');
     fireEvent.click(imagine());
     await flush();

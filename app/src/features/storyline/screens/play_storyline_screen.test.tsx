@@ -119,7 +119,7 @@ describe('PlayStorylineScreen', () => {
     expect(screen.getByTestId('character-turn')).toHaveTextContent('Mira waves.');
 
     const field = screen.getByTestId('enhanced-input-field');
-    fireEvent.change(field, { target: { value: 'Hello there' } });
+    fireEvent.input(field, { target: { value: 'Hello there' } });
     fireEvent.keyDown(field, { key: 'Enter', ctrlKey: true });
     await waitFor(() => expect(continueScenario).toHaveBeenCalled());
     expect(continueScenario.mock.calls[0]?.slice(0, 2)).toEqual(['st1', 'sc1']);
@@ -157,7 +157,7 @@ describe('PlayStorylineScreen', () => {
     expect(screen.queryByTestId('character-turn')).toBeNull();
 
     const field = screen.getByTestId('enhanced-input-field');
-    fireEvent.change(field, { target: { value: 'Hello there' } });
+    fireEvent.input(field, { target: { value: 'Hello there' } });
     fireEvent.keyDown(field, { key: 'Enter', ctrlKey: true });
     fireEvent.keyDown(field, { key: 'Enter', ctrlKey: true });
     await screen.findByTestId('player-turn');
@@ -241,7 +241,7 @@ describe('PlayStorylineScreen', () => {
       // A send and its answer, then Next: none of the 300 turns already shown is drawn again.
       drawings.reset();
       const field = screen.getByTestId('enhanced-input-field');
-      fireEvent.change(field, { target: { value: 'Hello there' } });
+      fireEvent.input(field, { target: { value: 'Hello there' } });
       fireEvent.keyDown(field, { key: 'Enter', ctrlKey: true });
       await screen.findByTestId('npc-turn-overlay');
       pressNext();

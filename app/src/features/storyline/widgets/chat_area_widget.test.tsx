@@ -152,6 +152,26 @@ describe('ChatAreaWidget', () => {
     },
   );
 
+  it('measures every turn of a page that arrives at once, and lets it give way to blank room', async () => {
+    const layout = fakeListLayout(100);
+    try {
+      const make = (from: number, to: number) =>
+        Array.from({ length: to - from }, (_, i) => testTurn(`t${from + i}`, `Turn ${from + i}`, { type: 'cast', name: 'Bo' }));
+      const { controller, rerender } = renderList({ turns: make(100, 130) });
+      const slots = () => layout.list().querySelectorAll('[data-turn-key]');
+      act(() => controller.jumpTo(layout.maxOffset()));
+      await waitFor(() => expect(slots().length).toBeLessThan(30));
+      // A page of 100 older turns goes in front, then the view moves to the newest turn again.
+      rerender(<ChatAreaWidget scrollController={controller} turns={make(0, 130)} isTyping={false} isLoadingOlder={false} />);
+      await waitFor(() => expect(layout.list().scrollHeight).toBe(130 * 100));
+      act(() => controller.jumpTo(layout.maxOffset()));
+      await waitFor(() => expect(slots().length).toBeLessThan(40));
+      expect(screen.queryByText('Turn 0')).toBeNull();
+    } finally {
+      layout.restore();
+    }
+  });
+
   it('never shows blank room while the redraws that follow short scrolls are still pending', async () => {
     const layout = fakeListLayout(100);
     try {
@@ -161,15 +181,16 @@ describe('ChatAreaWidget', () => {
       await waitFor(() => expect(list.querySelectorAll('[data-turn-key]').length).toBeLessThan(40));
       act(() => controller.jumpTo(layout.maxOffset()));
       await waitFor(() => expect(screen.getByText('Turn 299')).toBeInTheDocument());
-      // Scroll events one after another, with no time between them for a redraw in the background:
-      // after each, the turn at the top of the view is in the page.
-      act(() => {
-        for (let i = 0; i < 5; i++) {
+      // Scroll events one after another, each in a task of its own with no time after it for a
+      // redraw in the background: once each task is done (before the next frame), the turn at the
+      // top of the view is in the page.
+      for (let i = 0; i < 5; i++) {
+        act(() => {
           list.scrollTop -= 450;
           list.dispatchEvent(new Event('scroll'));
-          expect(screen.queryByText(`Turn ${Math.floor(list.scrollTop / 100)}`)).not.toBeNull();
-        }
-      });
+        });
+        expect(screen.queryByText(`Turn ${Math.floor(list.scrollTop / 100)}`)).not.toBeNull();
+      }
     } finally {
         layout.restore();
       }

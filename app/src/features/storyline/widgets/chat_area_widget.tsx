@@ -1,5 +1,4 @@
-import { memo, startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { UiTurn } from '../models/ui_turn';
 import type { ScrollController } from './controllers';
 import { LoadingOlderTurnsIndicator, StoryTypingIndicator, TurnWidget } from './turn_widgets';
@@ -39,9 +38,12 @@ interface SlotProps {
  * turn (or whether portraits are tappable) changes.
  */
 const TurnSlot = memo(function TurnSlot({ turn, slotKey, followsScene, onOwnerTap, track }: SlotProps) {
+  // A callback of the slot's own: the renderer keeps a ref's clean-up on the callback itself, so
+  // one shared by all slots would have each slot that comes in end the watch of the one before.
+  const watch = useCallback((element: HTMLDivElement | null) => track(element), [track]);
   return (
     <div
-      ref={track}
+      ref={watch}
       className={styles.slot}
       data-turn-key={slotKey}
       data-follows-scene={followsScene ? '' : undefined}
@@ -159,20 +161,15 @@ export const ChatAreaWidget = memo(function ChatAreaWidget({
       const top = list.scrollTop;
       setView((current) => (Math.abs(top - current.top) < REDRAW_AFTER_PX ? current : { top, height: current.height }));
     };
-    // The drawn stretch follows the scroll position. Where the move from the stretch drawn
-    // leaves less than REDRAW_AFTER_PX of it beyond the view, it follows in the same frame as
-    // the scroll; a shorter move is followed between frames, in slices, instead of in the
-    // scroll's own task (the turns that come into view are drawn already).
+    // The drawn stretch follows the scroll position once it has moved REDRAW_AFTER_PX, or once
+    // less than that is left of it beyond the view. The redraw runs when the scroll's own task
+    // ends, before the frame, so the turns that come into view are drawn when it is shown.
     const follow = () => {
       const top = list.scrollTop;
-      if (Math.abs(top - drawnTop.current) > DRAWN_BEYOND_PX - REDRAW_AFTER_PX) {
-        followedTop.current = top;
-        flushSync(onScroll);
-      } else if (Math.abs(top - followedTop.current) >= REDRAW_AFTER_PX) {
-        // One slow redraw asked for at a time: each new one would start it over.
-        followedTop.current = top;
-        startTransition(onScroll);
-      }
+      const nearEdge = Math.abs(top - drawnTop.current) > DRAWN_BEYOND_PX - REDRAW_AFTER_PX;
+      if (!nearEdge && Math.abs(top - followedTop.current) < REDRAW_AFTER_PX) return;
+      followedTop.current = top;
+      onScroll();
     };
     list.addEventListener('scroll', follow, { passive: true });
     if (typeof ResizeObserver === 'undefined') {

@@ -18,7 +18,7 @@ function setup() {
     <EnhancedInputBox controller={controller} focusNode={focusNode} onSubmit={onSubmit} onHelp={onHelp} />,
   );
   const field = screen.getByTestId<HTMLTextAreaElement>('enhanced-input-field');
-  const type = (text: string) => fireEvent.change(field, { target: { value: text } });
+  const type = (text: string) => fireEvent.input(field, { target: { value: text } });
   return { controller, focusNode, onSubmit, onHelp, field, type };
 }
 

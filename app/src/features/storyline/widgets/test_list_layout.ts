@@ -1,4 +1,4 @@
-import { act } from 'react';
+import { act } from '@testing-library/react';
 import { vi } from 'vitest';
 import { StringUtils } from '../../../core/utils/string_utils';
 
@@ -56,17 +56,27 @@ export function fakeListLayout(itemHeight = 100, viewHeight = 600) {
       if (positions.get(this) !== before) queueMicrotask(() => act(() => void this.dispatchEvent(new Event('scroll'))));
     },
   });
-  // Browsers report an element's size once it is watched, after their layout.
+  // Browsers report an element's size once it is watched, after their layout, unless it is no
+  // longer watched by then.
   const savedObserver = globalThis.ResizeObserver;
   globalThis.ResizeObserver = class {
+    private readonly watched = new Set<Element>();
     constructor(private readonly report: ResizeObserverCallback) {}
     observe(target: Element) {
       const el = target as HTMLElement;
-      const size = { blockSize: el.parentElement && isList(el.parentElement) ? heightOf(el) : 0, inlineSize: 400 };
-      queueMicrotask(() => act(() => this.report([{ target, borderBoxSize: [size] } as unknown as ResizeObserverEntry], this)));
+      this.watched.add(target);
+      queueMicrotask(() => {
+        if (!this.watched.has(target)) return;
+        const size = { blockSize: el.parentElement && isList(el.parentElement) ? heightOf(el) : 0, inlineSize: 400 };
+        act(() => this.report([{ target, borderBoxSize: [size] } as unknown as ResizeObserverEntry], this));
+      });
     }
-    unobserve() {}
-    disconnect() {}
+    unobserve(target: Element) {
+      this.watched.delete(target);
+    }
+    disconnect() {
+      this.watched.clear();
+    }
   };
   const list = () => document.querySelector<HTMLElement>('[data-testid="chat-list"]')!;
   return {

@@ -17,6 +17,7 @@ import type { PlayWanderingScenarioScreenDeps } from './play_wandering_scenario_
 import { RelationshipUpgradeNotice } from './widgets/relationship_upgrade_notice';
 import { countTurnDrawings, fakeListLayout } from '../../storyline/widgets/test_list_layout';
 import { continuation, detailData, openingTurns, turnJson } from './wandering_player_test_fixtures';
+import { nextTask } from '../../../core/utils/next_task';
 
 vi.mock('../../main/main_screen', () => ({
   MainScreen: ({ initialIndex }: { initialIndex: number }) => <div data-testid="main-stub">{initialIndex}</div>,
@@ -70,11 +71,15 @@ const fieldValue = () => screen.getByTestId<HTMLTextAreaElement>('enhanced-input
 const chatText = () => screen.getByTestId('chat-list').textContent ?? '';
 
 async function sendReply(text: string) {
+  // The field follows its controller once the screen's effects have run, after its first frame.
+  await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
   const field = screen.getByTestId('enhanced-input-field');
-  fireEvent.change(field, { target: { value: text } });
+  fireEvent.input(field, { target: { value: text } });
   await act(async () => {
     fireEvent.keyDown(field, { key: 'Enter', ctrlKey: true });
-    await Promise.resolve();
+    // The request leaves in the task after the press, the press's redraw in a timer task.
+    await nextTask();
+    await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }
 

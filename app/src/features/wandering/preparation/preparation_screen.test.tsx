@@ -55,7 +55,7 @@ describe('PreparationScreen fields', () => {
     fireEvent.click(chip(mood(), 'Chill 😌'));
     fireEvent.click(chip(purpose(), 'Explore'));
     expect(startButton()).toBeDisabled();
-    fireEvent.change(outfitField(), { target: { value: '   ' } });
+    fireEvent.input(outfitField(), { target: { value: '   ' } });
     expect(startButton()).toBeEnabled();
   });
 
@@ -83,15 +83,15 @@ describe('PreparationScreen fields', () => {
     renderScreen();
     fireEvent.click(chip(purpose(), 'Other ✏️'));
     const field = () => purpose().getByRole('textbox', { name: "What's your purpose today..." });
-    fireEvent.change(field(), { target: { value: 'Rel' } });
+    fireEvent.input(field(), { target: { value: 'Rel' } });
     expect(field()).toHaveValue('Rel');
-    fireEvent.change(field(), { target: { value: 'Relax' } });
+    fireEvent.input(field(), { target: { value: 'Relax' } });
     expect(purpose().queryByRole('textbox')).not.toBeInTheDocument();
     expect(chip(purpose(), 'Relax')).toHaveAttribute('aria-pressed', 'true');
 
     fireEvent.click(chip(purpose(), 'Other ✏️'));
-    fireEvent.change(field(), { target: { value: 'x' } });
-    fireEvent.change(field(), { target: { value: '' } });
+    fireEvent.input(field(), { target: { value: 'x' } });
+    fireEvent.input(field(), { target: { value: '' } });
     expect(purpose().queryByRole('textbox')).not.toBeInTheDocument();
     expect(purpose().getAllByRole('button').filter((b) => b.getAttribute('aria-pressed') === 'true')).toHaveLength(0);
   });
@@ -101,11 +101,11 @@ describe('PreparationScreen fields', () => {
     api.activateWanderingSession.mockResolvedValue(sessionModel('s1', { status: 'active' }));
     renderScreen();
     fireEvent.click(chip(mood(), 'Other ✏️'));
-    fireEvent.change(mood().getByRole('textbox'), { target: { value: 'Sleepy' } });
+    fireEvent.input(mood().getByRole('textbox'), { target: { value: 'Sleepy' } });
     fireEvent.click(chip(mood(), 'Other ✏️'));
     expect(mood().queryByRole('textbox')).not.toBeInTheDocument();
     fireEvent.click(chip(purpose(), 'Relax'));
-    fireEvent.change(outfitField(), { target: { value: 'coat' } });
+    fireEvent.input(outfitField(), { target: { value: 'coat' } });
     expect(startButton()).toBeEnabled();
     fireEvent.click(startButton());
     await flush();
@@ -117,7 +117,7 @@ describe('PreparationScreen fields', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Artsy' }));
     expect(outfitField()).toHaveValue(OUTFIT_SUGGESTIONS.find((s) => s.label === 'Artsy')!.description);
     expect(outfitField()).toHaveAttribute('maxlength', '500');
-    fireEvent.change(outfitField(), { target: { value: 'x'.repeat(600) } });
+    fireEvent.input(outfitField(), { target: { value: 'x'.repeat(600) } });
     expect(outfitField().value).toHaveLength(500);
     expect(screen.getByText('500/500')).toBeInTheDocument();
   });
@@ -155,10 +155,10 @@ describe('PreparationScreen Details and Start', () => {
     renderScreen();
     // Mood: typed text with free-text mode turned off again; purpose: Other on with an empty field.
     fireEvent.click(chip(mood(), 'Other ✏️'));
-    fireEvent.change(mood().getByRole('textbox'), { target: { value: 'Sleepy' } });
+    fireEvent.input(mood().getByRole('textbox'), { target: { value: 'Sleepy' } });
     fireEvent.click(chip(mood(), 'Other ✏️'));
     fireEvent.click(chip(purpose(), 'Other ✏️'));
-    fireEvent.change(outfitField(), { target: { value: 'coat' } });
+    fireEvent.input(outfitField(), { target: { value: 'coat' } });
     fireEvent.click(screen.getByRole('button', { name: /Details/ }));
     await flush();
     expect(mood().getByRole('textbox')).toHaveValue('Sleepy');
