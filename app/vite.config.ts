@@ -1,21 +1,54 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
-import type { HtmlTagDescriptor, Plugin } from 'vite';
+import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
 import fs from 'node:fs';
 import path from 'node:path';
 import { buildDefines } from './src/config/build_defines';
 import { BOOT_TEXTS, bootSplashScript, type BootText } from './src/features/splash/boot_splash';
 
+type Bundle = Rolldown.OutputBundle;
+
+/**
+ * The chunks the start runs besides the page's entry: the app's code with
+ * everything it imports, and the chunks of the modules `alsoFetch` names
+ * (the screens the start ends on) with theirs.
+ */
+function startChunks(bundle: Bundle, entry: string, alsoFetch: readonly RegExp[]): Set<string> {
+  const files = new Set<string>();
+  const main = Object.values(bundle).find(
+    (out) => out.type === 'chunk' && out.facadeModuleId?.endsWith(entry),
+  );
+  if (!main) return files;
+  const visit = (file: string) => {
+    const out = bundle[file];
+    if (files.has(file) || out?.type !== 'chunk' || out.isEntry) return;
+    files.add(file);
+    out.imports.forEach(visit);
+  };
+  visit(main.fileName);
+  for (const out of Object.values(bundle)) {
+    if (out.type === 'chunk' && out.moduleIds.some((id) => alsoFetch.some((pattern) => pattern.test(id))))
+      visit(out.fileName);
+  }
+  return files;
+}
+
+/** The app's code, and the screens it ends on for an account with data and for a new device. */
+const APP_ENTRY = '/src/main/main.tsx';
+const FIRST_SCREENS = [
+  /\/src\/features\/main\/main_screen\.tsx$/,
+  /\/src\/features\/avatar\/avatar_init_screen\.tsx$/,
+];
+
 /**
  * The page's boot step runs the app's code only once the first request is
- * out; these links have the browser download that code meanwhile. `alsoFetch`
- * names modules that are imported on demand but that the start waits for
- * anyway (the screens it ends on for an account with data and for a new
- * device): fetched with the page, they are in place when asked for instead of
- * costing a round trip each at that moment. The same holds for their style
- * sheets.
+ * out; these links have the browser download that code meanwhile, with the
+ * screens the start ends on, which are imported on demand but which the
+ * start waits for anyway: fetched with the page, they are in place when asked
+ * for instead of costing a round trip each at that moment. The same holds for
+ * their style sheets. (The page's own entry is loaded by its script tag.)
  */
-function preloadAppCode(entry: string, alsoFetch: readonly RegExp[] = []): Plugin {
+function preloadAppCode(): Plugin {
   return {
     name: 'preload-app-code',
     transformIndexHtml: {
@@ -23,26 +56,8 @@ function preloadAppCode(entry: string, alsoFetch: readonly RegExp[] = []): Plugi
       handler(_html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return [];
-        const main = Object.values(bundle).find(
-          (out) => out.type === 'chunk' && out.facadeModuleId?.endsWith(entry),
-        );
-        if (!main) return [];
-        const files = new Set<string>();
-        const visit = (file: string) => {
-          const out = bundle[file];
-          // The page's own entry is loaded by its script tag already.
-          if (files.has(file) || out?.type !== 'chunk' || out.isEntry) return;
-          files.add(file);
-          out.imports.forEach(visit);
-        };
-        visit(main.fileName);
-        for (const out of Object.values(bundle)) {
-          if (
-            out.type === 'chunk' &&
-            out.moduleIds.some((id) => alsoFetch.some((pattern) => pattern.test(id)))
-          )
-            visit(out.fileName);
-        }
+        const files = startChunks(bundle, APP_ENTRY, FIRST_SCREENS);
+        if (files.size === 0) return [];
         const styles = new Set(
           [...files].flatMap((file) => {
             const out = bundle[file];
@@ -120,7 +135,10 @@ function bootSplashTexts(messagesDir: string): Plugin {
     transformIndexHtml() {
       const texts: Record<string, Partial<Record<BootText, string>>> = {};
       for (const file of fs.readdirSync(messagesDir).filter((f) => f.endsWith('.json'))) {
-        const messages = JSON.parse(fs.readFileSync(path.join(messagesDir, file), 'utf8')) as Record<string, unknown>;
+        const messages = JSON.parse(fs.readFileSync(path.join(messagesDir, file), 'utf8')) as Record<
+          string,
+          unknown
+        >;
         const own: Partial<Record<BootText, string>> = {};
         for (const key of BOOT_TEXTS) if (typeof messages[key] === 'string') own[key] = messages[key];
         texts[path.basename(file, '.json')] = own;
@@ -135,16 +153,14 @@ function bootSplashTexts(messagesDir: string): Plugin {
 const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
- * The boot step, the app's code and the screens the start ends on run in
- * full before the first screen is drawn: with the hint, the engine compiles
+ * The boot step, the app's code with its renderer, and the screens the start
+ * ends on run in full before the first screen is drawn: with the hint, the engine compiles
  * their functions while the file streams in, off the main thread, instead of
  * one at a time on the main thread as each is first called (about 800 of
  * them at start). The hint counts only on the file's very first line, so it
  * is put there after the bundler has written its own preamble.
  */
-function compileOnLoad(
-  select: (chunk: { isEntry: boolean; name: string; moduleIds: readonly string[] }) => boolean,
-): Plugin {
+function compileOnLoad(): Plugin {
   return {
     name: 'compile-on-load',
     apply: 'build',
@@ -152,8 +168,9 @@ function compileOnLoad(
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
+        const start = startChunks(bundle, APP_ENTRY, FIRST_SCREENS);
         for (const out of Object.values(bundle)) {
-          if (out.type !== 'chunk' || !select(out)) continue;
+          if (out.type !== 'chunk' || !(out.isEntry || start.has(out.fileName))) continue;
           out.code = `${COMPILE_ALL_HINT}\n${out.code}`;
         }
       },
@@ -182,16 +199,8 @@ export default defineConfig({
   plugins: [
     bootSplashTexts(path.join(import.meta.dirname, 'src/l10n/messages')),
     preloadFonts(/poppins-latin-(400|600|700)-normal-[^/]*\.woff2$/),
-    preloadAppCode('/src/main/main.tsx', [
-      /\/src\/features\/main\/main_screen\.tsx$/,
-      /\/src\/features\/avatar\/avatar_init_screen\.tsx$/,
-    ]),
-    compileOnLoad(
-      (chunk) =>
-        chunk.isEntry ||
-        chunk.name === 'main' ||
-        chunk.moduleIds.some((id) => id.endsWith('/src/features/main/main_screen.tsx')),
-    ),
+    preloadAppCode(),
+    compileOnLoad(),
   ],
   define: buildDefines(process.env),
   build: {
@@ -212,7 +221,10 @@ export default defineConfig({
     alias: [
       {
         find: /^@testing-library\/react$/,
-        replacement: path.join(import.meta.dirname, '../node_modules/@testing-library/react/dist/@testing-library/react.esm.js'),
+        replacement: path.join(
+          import.meta.dirname,
+          '../node_modules/@testing-library/react/dist/@testing-library/react.esm.js',
+        ),
       },
     ],
     server: { deps: { inline: [/@testing-library\/react/, /react-markdown/, /@sentry\/react/] } },
