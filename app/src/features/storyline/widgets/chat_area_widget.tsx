@@ -96,12 +96,6 @@ export const ChatAreaWidget = memo(function ChatAreaWidget({
   const sizes = useRef<ResizeObserver | null>(null);
   const [measured, setMeasured] = useState(0);
   const [view, setView] = useState<View>({ top: 0, height: 0 });
-  // The scroll position the drawn stretch was last asked to follow, and the one it is drawn for.
-  const followedTop = useRef(0);
-  const drawnTop = useRef(0);
-  useLayoutEffect(() => {
-    drawnTop.current = view.top;
-  }, [view]);
   const track = useCallback((element: HTMLDivElement | null) => {
     const observer = sizes.current;
     if (!element || !observer) return undefined;
@@ -157,19 +151,12 @@ export const ChatAreaWidget = memo(function ChatAreaWidget({
   useLayoutEffect(() => {
     const list = listRef.current;
     if (!list) return undefined;
-    const onScroll = () => {
-      const top = list.scrollTop;
-      setView((current) => (Math.abs(top - current.top) < REDRAW_AFTER_PX ? current : { top, height: current.height }));
-    };
-    // The drawn stretch follows the scroll position once it has moved REDRAW_AFTER_PX, or once
-    // less than that is left of it beyond the view. The redraw runs when the scroll's own task
-    // ends, before the frame, so the turns that come into view are drawn when it is shown.
+    // The drawn stretch follows the scroll position once it has moved REDRAW_AFTER_PX from where
+    // it is drawn for. The redraw runs when the scroll's own task ends, before the frame, so the
+    // turns that come into view are drawn when it is shown.
     const follow = () => {
       const top = list.scrollTop;
-      const nearEdge = Math.abs(top - drawnTop.current) > DRAWN_BEYOND_PX - REDRAW_AFTER_PX;
-      if (!nearEdge && Math.abs(top - followedTop.current) < REDRAW_AFTER_PX) return;
-      followedTop.current = top;
-      onScroll();
+      setView((current) => (Math.abs(top - current.top) < REDRAW_AFTER_PX ? current : { top, height: current.height }));
     };
     list.addEventListener('scroll', follow, { passive: true });
     if (typeof ResizeObserver === 'undefined') {
