@@ -60,9 +60,12 @@ export async function newPlayerWithCharacter(page: Page, serverUrl: string, requ
 /** From Home, opens the storyline player on the first storyline's scenario (the tip, if shown, put away first). */
 export async function openStorylinePlayer(page: Page): Promise<void> {
   await expect(page.getByTestId('home-storyline')).toBeVisible({ timeout: 20_000 });
+  // The one-time tip comes a moment after Home is drawn (its effects run after the first frame),
+  // and covers Play Now: it is put away whenever it is there when the click is tried.
   const tip = page.getByRole('button', { name: 'Got it' });
-  if (await tip.isVisible()) await tip.click();
+  await page.addLocatorHandler(tip, () => tip.click());
   await page.getByRole('button', { name: /Play Now/ }).click();
+  await page.removeLocatorHandler(tip);
   await expect(page.getByTestId('play-storyline-screen')).toBeVisible({ timeout: 15_000 });
 }
 
