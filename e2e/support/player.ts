@@ -4,11 +4,14 @@ import { expect } from './fixtures.ts';
 /**
  * Presses through the NPC overlay until it is gone (a tap completes the typing, then Next moves
  * on). The companion may speak up meanwhile (a nudge, a relationship notice) and her bubble lies
- * over the overlay's Next, so she is sent away first, as a player would.
+ * over the overlay's Next, so she is sent away first, as a player would. With `coming`, an
+ * overlay is on its way (the player shows it a moment after it has drawn the turns before) and is
+ * waited for first.
  */
-export async function clearOverlay(page: Page): Promise<void> {
+export async function clearOverlay(page: Page, { coming = false }: { coming?: boolean } = {}): Promise<void> {
   const overlay = page.getByTestId('npc-turn-overlay');
   const bubble = page.getByTestId('companion-bubble');
+  if (coming) await expect(overlay).toBeVisible();
   for (let i = 0; i < 20 && (await overlay.isVisible()); i++) {
     if (await bubble.isVisible()) {
       await page.getByTestId('companion-character').click();

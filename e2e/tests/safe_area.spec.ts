@@ -38,7 +38,8 @@ test('with the phone\u2019s insets, every screen keeps the root\u2019s one inset
   await page.reload();
   // The storyline player: the bar right under the status bar, the input right above the navigation bar.
   await openStorylinePlayer(page);
-  await clearOverlay(page);
+  // A fresh scenario's opening comes through the overlay.
+  await clearOverlay(page, { coming: true });
   expect((await box(page.getByTestId('play-storyline-app-bar'))).y).toBe(INSETS.top);
   const input = await box(page.getByTestId('enhanced-input-box'));
   expect(input.y + input.height).toBeCloseTo(HEIGHT - INSETS.bottom, 0);

@@ -36,7 +36,8 @@ test('play a scenario: the opening comes through the overlay, a reply brings the
 
   await page.reload();
   await openStorylinePlayer(page);
-  await clearOverlay(page);
+  // A fresh scenario's opening comes through the overlay.
+  await clearOverlay(page, { coming: true });
   await page.screenshot({ path: test.info().outputPath('player_opening.png') });
 
   const answer = page.waitForResponse((r) => r.url().includes('/continuations') && r.request().method() === 'POST');

@@ -51,7 +51,8 @@ test('a long history opens at its newest turn, pages back to the first, and a fr
   // A fresh scenario: opening it and pressing through its opening turns asks for at most one page.
   await page.reload();
   await openStorylinePlayer(page);
-  await clearOverlay(page);
+  // A fresh scenario's opening comes through the overlay.
+  await clearOverlay(page, { coming: true });
   await page.waitForTimeout(1000);
   expect(pageRequests.length).toBeLessThanOrEqual(1);
   await page.goBack().catch(() => undefined);
@@ -103,11 +104,12 @@ test('a long history opens at its newest turn, pages back to the first, and a fr
   // With this many turns an interstitial may come first; it is closed as a player would.
   await page.getByTestId('web-ad-close').click({ timeout: 2000 }).catch(() => undefined);
   const body = (await (await answered).json()) as { replyTurn: WireTurn; additionalTurns: WireTurn[] | null };
-  await clearOverlay(page);
+  const answerTurns = [body.replyTurn, ...(body.additionalTurns ?? [])];
+  await clearOverlay(page, { coming: answerTurns.some((t) => t.ownerType === 'cast' || t.ownerType === 'scene') });
   // A scene event may follow the answer (every eighth turn); it comes through the overlay too.
   await page.waitForTimeout(500);
   await clearOverlay(page);
-  await expect(list).toContainText(wordsOf([body.replyTurn, ...(body.additionalTurns ?? [])].at(-1)!.content));
+  await expect(list).toContainText(wordsOf(answerTurns.at(-1)!.content));
   await expectNewestInView(list);
   await page.screenshot({ path: test.info().outputPath('history_after_reply.png') });
 
