@@ -254,6 +254,7 @@ export function PlayStorylineScreen({ storylineId, scenarioId, deps }: PlayStory
             onHelp={handlers.help}
             onSubmit={handlers.submit}
             focusNode={model.focusNode}
+            presses={presses}
           />
         </div>
       </div>

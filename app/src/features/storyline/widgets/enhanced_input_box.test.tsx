@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TextEditingController } from '../../../core/widgets/chat/text_editing_controller';
-import { FocusNode } from './controllers';
+import { FocusNode, PressRedraws } from './controllers';
 import { EnhancedInputBox } from './enhanced_input_box';
 
 afterEach(() => {
@@ -9,13 +9,19 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function setup() {
+function setup(presses?: PressRedraws) {
   const controller = new TextEditingController();
   const focusNode = new FocusNode();
   const onSubmit = vi.fn();
   const onHelp = vi.fn();
   render(
-    <EnhancedInputBox controller={controller} focusNode={focusNode} onSubmit={onSubmit} onHelp={onHelp} />,
+    <EnhancedInputBox
+      controller={controller}
+      focusNode={focusNode}
+      onSubmit={onSubmit}
+      onHelp={onHelp}
+      presses={presses}
+    />,
   );
   const field = screen.getByTestId<HTMLTextAreaElement>('enhanced-input-field');
   const type = (text: string) => fireEvent.input(field, { target: { value: text } });
@@ -74,6 +80,36 @@ describe('EnhancedInputBox', () => {
       vi.advanceTimersByTime(1);
     });
     expect(screen.getByText('Tap a line to select. Tap again to change type.')).toBeInTheDocument();
+  });
+
+  it("during a screen's press, empties the field at once and redraws the rest in the next task", () => {
+    vi.useFakeTimers();
+    const presses = new PressRedraws();
+    const { field, type, focusNode, controller } = setup(presses);
+    const oneLine = field.style.height;
+    act(() => field.focus());
+    type('"Hi"\nwave\nnod');
+    field.style.height = '60px'; // grown with the three lines (the test page lays nothing out)
+    expect(rows()).toHaveLength(3);
+    act(() =>
+      presses.press(() => {
+        focusNode.unfocus();
+        field.blur();
+        controller.clear();
+      }),
+    );
+    // The press's frame: the field is empty and one line high; the preview waits for its redraw.
+    expect(field.value).toBe('');
+    expect(field.style.height).toBe(oneLine);
+    expect(rows()).toHaveLength(3);
+    act(() => {
+      vi.advanceTimersByTime(0);
+    });
+    expect(rows()).toHaveLength(0);
+    // Typing outside a press redraws at once, as without presses.
+    act(() => field.focus());
+    type('look');
+    expect(rows()).toHaveLength(1);
   });
 
   it('follows text the caller sets, and clears the segments with it', () => {

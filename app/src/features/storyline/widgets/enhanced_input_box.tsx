@@ -6,6 +6,7 @@ import {
   Curves,
   ScrollController,
   type FocusNode,
+  type PressRedraws,
 } from './controllers';
 import { composeSegments, findSegmentLine, parseTextIntoSegments, type InputSegment } from './input_segment';
 import { InputPreviewBubbleWidget } from './input_preview_bubble_widget';
@@ -25,6 +26,12 @@ export interface EnhancedInputBoxProps {
   /** Given the composed text; not awaited. */
   onSubmit: (text: string) => void;
   focusNode: FocusNode;
+  /**
+   * The screen's presses. While one is handled (a send clears the field and closes the keyboard),
+   * the box's own redraws wait for the task after it, as the screen's do; the field is emptied in
+   * place at once, so the press's frame already shows it empty.
+   */
+  presses?: PressRedraws;
 }
 
 /** Composes the text to send for the field's text and its segments; null when there is nothing to send. */
@@ -35,9 +42,16 @@ export function composeSubmission(text: string, segments: readonly InputSegment[
 }
 
 /** The players' text entry: one interaction per line, previewed by type above the field. */
-export function EnhancedInputBox({ controller, onHelp, onSubmit, focusNode }: EnhancedInputBoxProps) {
+export function EnhancedInputBox({
+  controller,
+  onHelp,
+  onSubmit,
+  focusNode,
+  presses,
+}: EnhancedInputBoxProps) {
+  const deliver = useCallback((redraw: () => void) => (presses ? presses.gate(redraw) : redraw), [presses]);
   const text = useSyncExternalStore(
-    (listener) => controller.addListener(listener),
+    useCallback((listener: () => void) => controller.addListener(deliver(listener)), [controller, deliver]),
     () => controller.text,
   );
   const [segments, setSegmentsState] = useState<readonly InputSegment[]>([]);
@@ -47,6 +61,8 @@ export function EnhancedInputBox({ controller, onHelp, onSubmit, focusNode }: En
   const typingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
   const fieldRef = useRef<HTMLTextAreaElement | null>(null);
+  /** The field's line height and padding, read once (see the sizing effect below). */
+  const metrics = useRef<{ lineHeight: number; padding: number } | null>(null);
 
   const previewAnimationController = useMemo(() => new AnimationController(PREVIEW_ANIMATION_MS), []);
   const previewAnimation = useMemo(
@@ -87,16 +103,25 @@ export function EnhancedInputBox({ controller, onHelp, onSubmit, focusNode }: En
       if (focused) previewAnimationController.forward();
       else previewAnimationController.reverse();
     };
-    const removeFocus = focusNode.addListener(onFocusChange);
-    const removeText = controller.addListener(onTextChanged);
+    const removeFocus = focusNode.addListener(deliver(onFocusChange));
+    const removeText = controller.addListener(deliver(onTextChanged));
+    // A redraw held back by a press leaves the field showing the old text until it runs: a
+    // cleared text empties the field here and now.
+    const removeEmptying = controller.addListener(() => {
+      const field = fieldRef.current;
+      if (!field || controller.text.length > 0 || field.value.length === 0) return;
+      field.value = '';
+      if (metrics.current) field.style.height = `${metrics.current.lineHeight + metrics.current.padding}px`;
+    });
     return () => {
       mounted.current = false;
       removeFocus();
       removeText();
+      removeEmptying();
       if (typingTimer.current !== null) clearTimeout(typingTimer.current);
       typingTimer.current = null;
     };
-  }, [controller, focusNode, onTextChanged, previewAnimationController]);
+  }, [controller, deliver, focusNode, onTextChanged, previewAnimationController]);
 
   useEffect(
     () => () => {
@@ -118,7 +143,6 @@ export function EnhancedInputBox({ controller, onHelp, onSubmit, focusNode }: En
   // Grows with its content from one to five lines, then scrolls. The line height and padding are
   // read once; an empty field is one line high without asking the browser, so clearing the field
   // after a send costs no layout of its own.
-  const metrics = useRef<{ lineHeight: number; padding: number } | null>(null);
   useEffect(() => {
     const field = fieldRef.current;
     if (!field) return;

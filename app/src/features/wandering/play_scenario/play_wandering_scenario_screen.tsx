@@ -238,6 +238,7 @@ export function PlayWanderingScenarioScreen({ scenarioId, deps }: PlayWanderingS
               onHelp={handlers.help}
               onSubmit={handlers.send}
               focusNode={model.focusNode}
+              presses={presses}
             />
           </div>
         </div>
