@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ScrollController } from './controllers';
+import { PressRedraws, ScrollController } from './controllers';
 
 afterEach(() => vi.useRealTimers());
 
@@ -36,5 +36,27 @@ describe('ScrollController.animateTo', () => {
     await vi.advanceTimersByTimeAsync(400);
     await done;
     expect(list.el.scrollTop).toBe(500);
+  });
+});
+
+describe('PressRedraws', () => {
+  it("holds a press's redraws, also those of a handler that goes on after an await, until the next task", async () => {
+    const presses = new PressRedraws();
+    const drawn: string[] = [];
+    const redraw = presses.gate(() => drawn.push('screen'));
+    const box = presses.gate(() => drawn.push('box'));
+    presses.press(() => {
+      redraw();
+      void Promise.resolve().then(box);
+    });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(drawn).toEqual([]);
+    await new Promise((done) => setTimeout(done, 0));
+    expect(drawn).toEqual(['screen', 'box']);
+    // Outside a press, at once.
+    await new Promise((done) => setTimeout(done, 0));
+    redraw();
+    expect(drawn).toEqual(['screen', 'box', 'screen']);
   });
 });

@@ -132,6 +132,10 @@ export function useAfterPaint(flush: () => void): void {
  * so a second press sees it; the redraws it asks for are held back and run together in a task of
  * their own right after, instead of lengthening the task that handles the press and the browser's
  * pointer response that follows it in that task. Redraws asked for outside a press run at once.
+ *
+ * A press lasts until the end of its task: a handler that awaits something already at hand (a send
+ * whose interstitial is skipped as too frequent) goes on in that same task, and its redraws are
+ * held as well.
  */
 export class PressRedraws {
   private pressing = 0;
@@ -144,7 +148,9 @@ export class PressRedraws {
     try {
       handler();
     } finally {
-      this.pressing -= 1;
+      setTimeout(() => {
+        this.pressing -= 1;
+      }, 0);
     }
   }
 
