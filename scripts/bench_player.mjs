@@ -20,7 +20,16 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { CPU_THROTTLE, PHONE_SCREEN, chromiumPath, deviceLogin, freePort, median, round, seedingCall } from './bench_support.mjs';
+import {
+  CPU_THROTTLE,
+  PHONE_SCREEN,
+  chromiumPath,
+  deviceLogin,
+  freePort,
+  median,
+  round,
+  seedingCall,
+} from './bench_support.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -28,9 +37,25 @@ const root = path.resolve(import.meta.dirname, '..');
 async function seedScenario(base, turns) {
   const deviceId = `bench-player-${randomUUID()}`;
   const call = seedingCall(base);
-  const { accessToken: token } = await call('POST', '/api/v1/accounts/login/with_device', null, deviceLogin(deviceId));
-  await call('POST', '/api/v1/avatar', token, { name: 'Alex', gender: 'female', age: 27, occupation: 'designer' });
-  await call('POST', '/api/v1/characters', token, { name: 'Mina', gender: 'female', age: 30, occupation: 'chef', relationship: 'Friend' });
+  const { accessToken: token } = await call(
+    'POST',
+    '/api/v1/accounts/login/with_device',
+    null,
+    deviceLogin(deviceId),
+  );
+  await call('POST', '/api/v1/avatar', token, {
+    name: 'Alex',
+    gender: 'female',
+    age: 27,
+    occupation: 'designer',
+  });
+  await call('POST', '/api/v1/characters', token, {
+    name: 'Mina',
+    gender: 'female',
+    age: 30,
+    occupation: 'chef',
+    relationship: 'Friend',
+  });
   const sample = await call('POST', '/api/v1/storylines/samples', token, { method: 'auto' });
   const storyline = await call('POST', '/api/v1/storylines/with-sample', token, sample);
   const scenarioPath = `/api/v1/storylines/${storyline.id}/scenarios/${storyline.scenarios[0].id}`;
@@ -38,7 +63,10 @@ async function seedScenario(base, turns) {
   for (let i = 0; stored < turns; i++) {
     const answer = await call('POST', `${scenarioPath}/continuations`, token, {
       id: randomUUID(),
-      content: i % 2 ? `*leans closer* "Tell me what happened next, part ${i}."` : `"We should keep moving," I say. Step ${i}.`,
+      content:
+        i % 2
+          ? `*leans closer* "Tell me what happened next, part ${i}."`
+          : `"We should keep moving," I say. Step ${i}.`,
     });
     stored += 2 + (answer.additionalTurns?.length ?? 0);
   }
@@ -98,7 +126,10 @@ async function traced(browser, page, action) {
   }
   if (process.env.BENCH_TRACE) fs.writeFileSync(`${process.env.BENCH_TRACE}-${Date.now()}.json`, trace);
   const tasks = mainThreadTasks(trace);
-  return { busyMs: tasks.reduce((sum, t) => sum + t.dur, 0), longestMs: Math.max(0, ...tasks.map((t) => t.dur)) };
+  return {
+    busyMs: tasks.reduce((sum, t) => sum + t.dur, 0),
+    longestMs: Math.max(0, ...tasks.map((t) => t.dur)),
+  };
 }
 
 /**
@@ -116,12 +147,17 @@ const newestInViewProbe = () =>
       const list = document.querySelector('[data-testid="chat-list"]');
       // Turns in their slots; a build without slots has its turns as the list's own children.
       let rows = list?.querySelectorAll(':scope > [data-turn-key]');
-      if (rows?.length === 0) rows = list.querySelectorAll(':scope > :not([data-testid="story-typing-indicator"])');
+      if (rows?.length === 0)
+        rows = list.querySelectorAll(':scope > :not([data-testid="story-typing-indicator"])');
       const last = rows?.[rows.length - 1];
       if (list && last) {
         const box = list.getBoundingClientRect();
         const row = last.getBoundingClientRect();
-        if (row.top >= box.top - 1 && row.bottom <= box.bottom + 1 && Math.abs(list.scrollTop - (list.scrollHeight - list.clientHeight)) <= 1) {
+        if (
+          row.top >= box.top - 1 &&
+          row.bottom <= box.bottom + 1 &&
+          Math.abs(list.scrollTop - (list.scrollHeight - list.clientHeight)) <= 1
+        ) {
           // The frame after the one that shows it: it has been painted.
           requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
           return;
@@ -166,13 +202,15 @@ const boxProbe = ([selector, text]) => {
   for (const el of document.querySelectorAll(selector)) {
     if (text && !new RegExp(text).test(el.textContent ?? '')) continue;
     const box = el.getBoundingClientRect();
-    if (box.width > 0 && box.height > 0) return { x: box.x + box.width / 2, y: box.y + box.height / 2, left: box.x, top: box.y };
+    if (box.width > 0 && box.height > 0)
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2, left: box.x, top: box.y };
   }
   return null;
 };
 
 /** Whether no element of `selector` is drawn. */
-const goneProbe = (selector) => [...document.querySelectorAll(selector)].every((el) => el.getClientRects().length === 0);
+const goneProbe = (selector) =>
+  [...document.querySelectorAll(selector)].every((el) => el.getClientRects().length === 0);
 
 /** Asks `probe(arg)` in the page every 50 ms until it answers (neither null nor false). */
 async function pollPage(page, probe, arg, timeoutMs = 20_000) {
@@ -206,7 +244,9 @@ async function openPlayer(context, { base, deviceId }) {
   const play = await pollPage(page, boxProbe, ['button', 'Play Now']);
 
   await throttle(CPU_THROTTLE);
-  const detail = page.waitForResponse((r) => r.request().method() === 'GET' && /\/scenarios\/[^/]+$/.test(new URL(r.url()).pathname));
+  const detail = page.waitForResponse(
+    (r) => r.request().method() === 'GET' && /\/scenarios\/[^/]+$/.test(new URL(r.url()).pathname),
+  );
   const startedAt = await page.evaluate(() => performance.now());
   await press(page, play);
   const drawnAt = await page.evaluate(newestInViewProbe);
@@ -215,24 +255,42 @@ async function openPlayer(context, { base, deviceId }) {
   return { page, throttle, openMs, detail };
 }
 
-/** Each opening is a first one (a new browser context): one of them alone is too much at the mercy of the machine. */
-const OPENINGS = 3;
+/**
+ * Each opening is a first one (a new browser context): one of them alone is too much at the mercy
+ * of the machine. The two histories' openings take turns, so that a slower or faster spell of the
+ * machine falls on both alike instead of on one history's openings only.
+ */
+const OPENINGS = 5;
 
-async function playerRun({ browser, base, deviceId, pageAll, samples }) {
-  const openings = [];
-  for (let i = 1; i < OPENINGS; i++) {
-    const context = await newPhoneContext(browser);
-    try {
-      openings.push((await openPlayer(context, { base, deviceId })).openMs);
-    } finally {
-      await context.close();
+/** The median opening of each history: { long, short } in ms (null where one stopped short). */
+async function alternatedOpenings(browser, base, long, short) {
+  const times = { long: [], short: [] };
+  for (let i = 0; i < OPENINGS; i++) {
+    for (const [name, deviceId] of i % 2
+      ? [
+          ['short', short],
+          ['long', long],
+        ]
+      : [
+          ['long', long],
+          ['short', short],
+        ]) {
+      const context = await newPhoneContext(browser);
+      try {
+        times[name].push((await openPlayer(context, { base, deviceId })).openMs);
+      } finally {
+        await context.close();
+      }
     }
   }
+  const of = (xs) => (xs.includes(null) ? null : median(xs));
+  return { long: of(times.long), short: of(times.short), times };
+}
+
+async function playerRun({ browser, base, deviceId, pageAll, samples }) {
   const context = await newPhoneContext(browser);
   try {
-    const { page, throttle, openMs: lastOpening, detail } = await openPlayer(context, { base, deviceId });
-    openings.push(lastOpening);
-    const openMs = openings.includes(null) ? null : median(openings);
+    const { page, throttle, detail } = await openPlayer(context, { base, deviceId });
 
     const scrollList = (to) =>
       page.evaluate((to) => {
@@ -243,7 +301,9 @@ async function playerRun({ browser, base, deviceId, pageAll, samples }) {
     if (pageAll) {
       // Pages every stored turn into the list, as a user scrolling back to the start would.
       for (let i = 0; i < 200; i++) {
-        const answer = page.waitForResponse((r) => /\/scenarios\/[^/]+\/turns\b/.test(r.url()), { timeout: 10_000 });
+        const answer = page.waitForResponse((r) => /\/scenarios\/[^/]+\/turns\b/.test(r.url()), {
+          timeout: 10_000,
+        });
         await scrollList('start');
         const older = await (await answer).json();
         await pollPage(page, goneProbe, '[data-testid="loading-older-turns"]');
@@ -269,7 +329,10 @@ async function playerRun({ browser, base, deviceId, pageAll, samples }) {
       let sawAd = false;
       const run = async () => {
         await page.keyboard.press('Control+Enter');
-        sawAd = await page.evaluate(appearedProbe, ['[data-testid="npc-turn-overlay"]', '[data-testid="web-ad"]']);
+        sawAd = await page.evaluate(appearedProbe, [
+          '[data-testid="npc-turn-overlay"]',
+          '[data-testid="web-ad"]',
+        ]);
         // The own turn's scroll and the answer's redraw are over by then.
         if (!sawAd) await settle(page, 400);
       };
@@ -306,7 +369,7 @@ async function playerRun({ browser, base, deviceId, pageAll, samples }) {
       next.push(...sample.nexts);
     }
     await throttle(1);
-    return { openMs, openings, shown, send, next };
+    return { shown, send, next };
   } finally {
     await context.close();
   }
@@ -316,21 +379,40 @@ async function playerRun({ browser, base, deviceId, pageAll, samples }) {
  * The player figures, in bench.mjs's shape. `base` is a running server that serves a
  * production build of the app; `chromiumPath` the browser to drive.
  */
-export async function benchPlayer({ base, chromiumPath, longTurns = 2000, shortTurns = 20, samples = 7, pageAll = true, log = console.log }) {
+export async function benchPlayer({
+  base,
+  chromiumPath,
+  longTurns = 2000,
+  shortTurns = 20,
+  samples = 7,
+  pageAll = true,
+  log = console.log,
+}) {
   log(`Player: seeding scenarios of ${longTurns} and ${shortTurns} turns…`);
   const long = await seedScenario(base, longTurns);
   const short = await seedScenario(base, shortTurns);
   const browser = await chromium.launch({
     executablePath: chromiumPath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   let runs;
   try {
+    log(`Player: opening ${long.stored} and ${short.stored} stored turns in turn, ${OPENINGS} times each…`);
+    const openings = await alternatedOpenings(browser, base, long.deviceId, short.deviceId);
     log(`Player: ${long.stored} stored turns${pageAll ? ', paging them all in' : ''}…`);
     const longRun = await playerRun({ browser, base, deviceId: long.deviceId, pageAll, samples });
     log(`Player: ${short.stored} stored turns…`);
     const shortRun = await playerRun({ browser, base, deviceId: short.deviceId, pageAll: false, samples });
-    runs = { long: longRun, short: shortRun };
+    runs = {
+      long: { ...longRun, openMs: openings.long, openings: openings.times.long },
+      short: { ...shortRun, openMs: openings.short, openings: openings.times.short },
+    };
   } finally {
     await browser.close();
   }
@@ -347,7 +429,10 @@ export async function benchPlayer({ base, chromiumPath, longTurns = 2000, shortT
     playerSendLongMs: figure(busy(l.send), 'ms', null),
     playerSendShortMs: figure(busy(s.send), 'ms', null),
     playerSendRatio: figure(ratio(busy(l.send), busy(s.send)), 'x', { max: 1.5, text: '<= 1.5' }),
-    playerLongestTaskLongMs: figure(Math.max(longest(l.next), longest(l.send)), 'ms', { max: 50, text: '<= 50 ms' }),
+    playerLongestTaskLongMs: figure(Math.max(longest(l.next), longest(l.send)), 'ms', {
+      max: 50,
+      text: '<= 50 ms',
+    }),
     playerOpenLongMs: figure(l.openMs, 'ms', null),
     playerOpenShortMs: figure(s.openMs, 'ms', null),
     playerOpenRatio: figure(ratio(l.openMs, s.openMs), 'x', { max: 1.5, text: '<= 1.5' }),
@@ -355,7 +440,9 @@ export async function benchPlayer({ base, chromiumPath, longTurns = 2000, shortT
   log(`\nPlayer figures (CPU ${CPU_THROTTLE}x; ${l.shown} turns in the list against ${s.shown}):`);
   for (const [key, f] of Object.entries(figures)) {
     const pass = f.aim ? (f.value !== null && f.value <= f.aim.max ? 'ok' : 'OVER') : '';
-    log(`  ${key.padEnd(26)} ${String(f.value).padStart(9)} ${f.unit.padEnd(5)} ${(f.aim?.text ?? '').padEnd(9)} ${pass}`);
+    log(
+      `  ${key.padEnd(26)} ${String(f.value).padStart(9)} ${f.unit.padEnd(5)} ${(f.aim?.text ?? '').padEnd(9)} ${pass}`,
+    );
   }
   return { figures, raw: runs };
 }
@@ -380,7 +467,14 @@ async function runAlone() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-player-'));
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, APP_DIR: buildDir, LOG_LEVEL: 'silent' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      APP_DIR: buildDir,
+      LOG_LEVEL: 'silent',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   try {
