@@ -441,6 +441,8 @@ async function main() {
         crashEnvelopes: crash.received.envelopes,
         heapMb: plain.heapMb,
         server: serverFigures,
+        // Each sample and opening of the player, to tell a figure's spread from a change.
+        player: player.raw,
       },
     };
     const file = path.join(benchDir, 'results.json');

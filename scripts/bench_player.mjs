@@ -260,7 +260,7 @@ async function openPlayer(context, { base, deviceId }) {
  * of the machine. The two histories' openings take turns, so that a slower or faster spell of the
  * machine falls on both alike instead of on one history's openings only.
  */
-const OPENINGS = 5;
+const OPENINGS = 7;
 
 /** The median opening of each history: { long, short } in ms (null where one stopped short). */
 async function alternatedOpenings(browser, base, long, short) {
