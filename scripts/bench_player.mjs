@@ -264,20 +264,13 @@ const OPENINGS = 7;
 
 /** The median opening of each history: { long, short } in ms (null where one stopped short). */
 async function alternatedOpenings(browser, base, long, short) {
+  const devices = { long, short };
   const times = { long: [], short: [] };
   for (let i = 0; i < OPENINGS; i++) {
-    for (const [name, deviceId] of i % 2
-      ? [
-          ['short', short],
-          ['long', long],
-        ]
-      : [
-          ['long', long],
-          ['short', short],
-        ]) {
+    for (const name of i % 2 ? ['short', 'long'] : ['long', 'short']) {
       const context = await newPhoneContext(browser);
       try {
-        times[name].push((await openPlayer(context, { base, deviceId })).openMs);
+        times[name].push((await openPlayer(context, { base, deviceId: devices[name] })).openMs);
       } finally {
         await context.close();
       }
