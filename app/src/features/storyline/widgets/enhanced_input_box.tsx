@@ -111,7 +111,7 @@ export function EnhancedInputBox({
       const field = fieldRef.current;
       if (!field || controller.text.length > 0 || field.value.length === 0) return;
       field.value = '';
-      if (metrics.current) field.style.height = `${metrics.current.lineHeight + metrics.current.padding}px`;
+      if (metrics.current) field.style.height = oneLineHeight(metrics.current);
     });
     return () => {
       mounted.current = false;
@@ -154,7 +154,7 @@ export function EnhancedInputBox({
       };
     }
     const { lineHeight, padding } = metrics.current;
-    const oneLine = `${lineHeight + padding}px`;
+    const oneLine = oneLineHeight(metrics.current);
     if (text.length === 0) {
       if (field.style.height !== oneLine) field.style.height = oneLine;
       return;
@@ -244,6 +244,11 @@ export function EnhancedInputBox({
       </div>
     </div>
   );
+}
+
+/** The height of an empty (one-line) field, as a style value. */
+function oneLineHeight({ lineHeight, padding }: { lineHeight: number; padding: number }): string {
+  return `${lineHeight + padding}px`;
 }
 
 function measureLineHeight(field: HTMLElement): number {
