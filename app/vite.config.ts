@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { buildDefines } from './src/config/build_defines';
 import { BOOT_TEXTS, bootSplashScript, type BootText } from './src/features/splash/boot_splash';
+import { keyStoreOpeningScript } from './src/core/platform/key_store_opening';
 
 type Bundle = Rolldown.OutputBundle;
 
@@ -41,8 +42,8 @@ const FIRST_SCREENS = [
 ];
 
 /**
- * The page's boot step runs the app's code only once the first request is
- * out; these links have the browser download that code meanwhile, with the
+ * The page's boot step runs the app's code once it has started the first
+ * request; these links have the browser download that code meanwhile, with the
  * screens the start ends on, which are imported on demand but which the
  * start waits for anyway: fetched with the page, they are in place when asked
  * for instead of costing a round trip each at that moment. The same holds for
@@ -149,6 +150,21 @@ function bootSplashTexts(messagesDir: string): Plugin {
   };
 }
 
+/**
+ * The page's first script: it opens the browser's key store, which the first
+ * request waits for (its token is sealed with the key kept there), while the
+ * page is still parsed and drawn rather than once the app's code has loaded.
+ */
+function earlyKeyStoreOpening(): Plugin {
+  return {
+    name: 'early-key-store-opening',
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => [{ tag: 'script', children: keyStoreOpeningScript(), injectTo: 'head-prepend' }],
+    },
+  };
+}
+
 /** The engine's hint to compile every function of a file as it loads; read only on the file's first line. */
 const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
 
@@ -201,6 +217,8 @@ export default defineConfig({
     preloadFonts(/poppins-latin-(400|600|700)-normal-[^/]*\.woff2$/),
     preloadAppCode(),
     compileOnLoad(),
+    // Last, so that its script comes before every other tag put first in the head.
+    earlyKeyStoreOpening(),
   ],
   define: buildDefines(process.env),
   build: {

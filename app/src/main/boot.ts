@@ -5,8 +5,6 @@ import { sendStartRequests } from '../features/splash/start_requests';
 
 /** Should the first screen never be drawn, the crash reporter still comes up to report why. */
 const CRASH_REPORTING_AT_LATEST_MS = 5000;
-/** The app's code runs once the start's loads are out, or after this long whatever holds them up. */
-const APP_AT_LATEST_MS = 300;
 
 // The first code to run, kept small: the environment, crash reporting, and
 // the start sequence's first requests, all while the rest of the app loads.
@@ -18,17 +16,11 @@ void startCrashReporting(buildSettings.sentryDsn, (load) => {
   setTimeout(load, CRASH_REPORTING_AT_LATEST_MS);
 });
 
-// The app's code is already downloading (the page preloads it); running it
-// takes the main thread for a while, during which no answer is handled. So
-// it runs once the requests that need no app code are out: the version
-// check, and after its answer the profile and the seven loads; their answers
-// then come back while it runs. On a slow network the time limit has it run
-// while the check is still on its way.
-let appStarted = false;
-const startApp = () => {
-  if (appStarted) return;
-  appStarted = true;
-  void import('./main');
-};
-void sendStartRequests({ onLoadsSent: startApp });
-setTimeout(startApp, APP_AT_LATEST_MS);
+// The version check first waits for the stored token (the key store and its
+// decryption), then for its answer, and only then do the profile and the
+// loads go out: time in which the main thread has little to do. The app's
+// code (already downloading: the page preloads it) runs in that time, in
+// the task after this one, once the token's read has been asked for; the
+// answers are then handled as they come, with no code left to run first.
+void sendStartRequests();
+setTimeout(() => void import('./main'));

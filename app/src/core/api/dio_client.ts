@@ -328,20 +328,15 @@ export class Dio {
   /**
    * Sends a call now whose answer an identical `request` made later takes
    * over, so a call can start before the code that needs it has loaded. The
-   * answer passes the response hooks only when it is taken. `onSent` runs
-   * once the call has gone to the transport (or failed before, or was too late to send). The returned
+   * answer passes the response hooks only when it is taken. The returned
    * promise settles with the status and the body, decoded when read, or null, and never fails.
    */
-  sendEarly(options: RequestOptions, onSent?: () => void): Promise<{ status: number; data: unknown } | null> {
+  sendEarly(options: RequestOptions): Promise<{ status: number; data: unknown } | null> {
     const config = this.config(options);
     const key = requestKey(config);
     // Too late: the caller has asked for it already, or no one takes early answers any more.
-    if (this.asked === null || this.asked.has(key) || this.early.has(key)) {
-      onSent?.();
-      return Promise.resolve(null);
-    }
+    if (this.asked === null || this.asked.has(key) || this.early.has(key)) return Promise.resolve(null);
     const sending = this.send(config);
-    void sending.then(onSent, onSent);
     const slot = sending.then(({ wire }) => wire);
     this.early.set(key, slot);
     // A failure reaches the taker; whoever sent it early only learns that there is no answer.

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { runInNewContext } from 'node:vm';
 import { IDBFactory } from 'fake-indexeddb';
 import {
   EncryptedTextStore,
@@ -8,6 +9,7 @@ import {
   type SecureStore,
   type TextStore,
 } from './secure_storage';
+import { EARLY_KEY_STORE_OPENING, keyStoreOpeningScript, type KeyStoreOpening } from './key_store_opening';
 
 function memoryText(): TextStore & { values: Map<string, string> } {
   const values = new Map<string, string>();
@@ -132,5 +134,42 @@ describe('the browser key', () => {
     for (const key of [...others, await loadOrCreateIndexedDbKey(idb)]) {
       expect(await new EncryptedTextStore(inner, () => Promise.resolve(key)).get('k')).toBe('v');
     }
+  });
+
+  /** The page's own script, run as a page would run it, against this factory. */
+  const pageOpening = (idb: IDBFactory): KeyStoreOpening => {
+    const page: Record<string, unknown> = {};
+    runInNewContext(keyStoreOpeningScript(), { window: page, indexedDB: idb });
+    return page[EARLY_KEY_STORE_OPENING] as KeyStoreOpening;
+  };
+  const ended = (opening: KeyStoreOpening) =>
+    new Promise<void>((resolve) => opening.request.addEventListener('success', () => resolve()));
+
+  it.each([
+    ['still opening', () => Promise.resolve()],
+    ['done opening before the app took it', ended],
+  ])("is made and found again through the page's own opening, %s", async (_, wait) => {
+    const idb = new IDBFactory();
+    const inner = memoryText();
+    const first = pageOpening(idb);
+    await wait(first);
+    const made = await loadOrCreateIndexedDbKey(idb, undefined, first);
+    expect(first.created).toBe(true);
+    await new EncryptedTextStore(inner, () => Promise.resolve(made)).set('k', 'v');
+    const second = pageOpening(idb);
+    await wait(second);
+    const found = await loadOrCreateIndexedDbKey(idb, undefined, second);
+    expect(second.created).toBe(false);
+    expect(await new EncryptedTextStore(inner, () => Promise.resolve(found)).get('k')).toBe('v');
+    // Without the page's opening, the store is opened anew and the same key found.
+    const opened = await loadOrCreateIndexedDbKey(idb);
+    expect(await new EncryptedTextStore(inner, () => Promise.resolve(opened)).get('k')).toBe('v');
+  });
+
+  it('is not looked for on the device, where the plugin keeps the token', () => {
+    const page: Record<string, unknown> = { Capacitor: { isNativePlatform: () => true } };
+    const idb = new IDBFactory();
+    runInNewContext(keyStoreOpeningScript(), { window: page, indexedDB: idb });
+    expect(page[EARLY_KEY_STORE_OPENING]).toBeUndefined();
   });
 });

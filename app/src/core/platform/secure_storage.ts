@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { SecureStorage, type SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import { SecureStorageWeb } from '@aparajita/capacitor-secure-storage/dist/esm/web.js';
 import { pluginImplementation } from './plugin_implementation';
+import { KEY_STORE as STORE, openKeyStore, takeEarlyOpening, type KeyStoreOpening } from './key_store_opening';
 
 /** A store for secrets such as "auth_access_token". */
 export interface SecureStore {
@@ -85,42 +86,40 @@ export class EncryptedTextStore implements SecureStore {
   }
 }
 
-const DB_NAME = 'secure_storage';
-const STORE = 'keys';
 const KEY_ID = 'aes-gcm';
 
 const request = <T>(req: IDBRequest<T>): Promise<T> =>
   new Promise((resolve, reject) => {
+    // The page's own opening may have ended before the app's code ran.
+    if (req.readyState === 'done') {
+      if (req.error) reject(req.error);
+      else resolve(req.result);
+      return;
+    }
     req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
   });
 
 /**
  * The one AES-GCM key of this browser profile, made on first use as a
- * non-extractable Web Crypto key and kept in IndexedDB. Each step of the key
- * store waits its turn on the main thread, which is busy at start: a store
- * made by this very opening holds no key, so the key is made while the
- * opening completes, and the read that could only find nothing is left out.
+ * non-extractable Web Crypto key and kept in IndexedDB. A store made by this
+ * very opening holds no key, so the read that could only find nothing is
+ * left out. The opening is the page's own, started before the app's code
+ * loaded, when there is one.
  */
 export async function loadOrCreateIndexedDbKey(
   indexedDb: IDBFactory = globalThis.indexedDB,
   subtle: SubtleCrypto = globalThis.crypto.subtle,
+  early?: KeyStoreOpening,
 ): Promise<CryptoKey> {
-  const newKey = () => subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-  const fresh: { key: Promise<CryptoKey> | null } = { key: null };
-  const open = indexedDb.open(DB_NAME, 1);
-  open.onupgradeneeded = () => {
-    open.result.createObjectStore(STORE);
-    fresh.key = newKey();
-    fresh.key.catch(() => undefined);
-  };
-  const db = await request(open);
+  const opening = early ?? openKeyStore(indexedDb);
+  const db = await request(opening.request);
   try {
-    if (fresh.key === null) {
+    if (!opening.created) {
       const existing = await request<unknown>(db.transaction(STORE).objectStore(STORE).get(KEY_ID));
       if (existing) return existing as CryptoKey;
     }
-    const made = await (fresh.key ?? newKey());
+    const made = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     const tx = db.transaction(STORE, 'readwrite');
     const store = tx.objectStore(STORE);
     // Another tab may have stored a key in the meantime; the first one wins.
@@ -135,7 +134,7 @@ export async function loadOrCreateIndexedDbKey(
 
 let webKey: Promise<CryptoKey> | undefined;
 const sharedWebKey = (): Promise<CryptoKey> => {
-  webKey ??= loadOrCreateIndexedDbKey().catch((error: unknown) => {
+  webKey ??= loadOrCreateIndexedDbKey(undefined, undefined, takeEarlyOpening()).catch((error: unknown) => {
     webKey = undefined;
     throw error;
   });

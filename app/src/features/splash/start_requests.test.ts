@@ -72,14 +72,12 @@ function start(token: { expiresAt: number } | null) {
     platformLocale: new FakePlatformLocale('en_US'),
     clock,
   });
-  const onLoadsSent = vi.fn(() => seen().includes('GET /api/v1/wandering/scenarios/current'));
   const early = sendStartRequests({
     dio,
     secureStore,
     preferences: () => prefs,
     clock,
     deviceLogin: () => authenticateUseCase.loginRequest(),
-    onLoadsSent,
   });
   const opened: FirstScreen[] = [];
   const host = {
@@ -95,18 +93,16 @@ function start(token: { expiresAt: number } | null) {
     authenticateUseCase,
   });
   state.initState();
-  return { early, state, opened, host, dio, onLoadsSent };
+  return { early, state, opened, host, dio };
 }
 
 const seen = () => server.seen.map((r) => `${r.method} ${r.url}`);
 
 describe('the start requests sent while the code loads', () => {
   it('are each taken over by the start sequence, so every request reaches the server once and in order', async () => {
-    const { early, state, opened, onLoadsSent } = start({ expiresAt: NOW.getTime() + 60_000 });
+    const { early, state, opened } = start({ expiresAt: NOW.getTime() + 60_000 });
     await early;
     expect(seen()).toHaveLength(10);
-    // The app's code is let run once, when the loads were out.
-    expect(onLoadsSent).toHaveBeenCalledTimes(1);
     await state.initializeApp();
     expect(opened).toEqual([{ kind: 'main', initialIndex: 1 }]);
     expect(seen()).toHaveLength(10);
@@ -155,9 +151,8 @@ describe('the start requests sent while the code loads', () => {
     ],
   ])('stop early at %s', async (_, token, changed, after) => {
     overrides = changed;
-    const { early, state, onLoadsSent } = start(token);
+    const { early, state } = start(token);
     await early;
-    expect(onLoadsSent).toHaveBeenCalledTimes(1);
     expect(seen()[0]).toBe('POST /api/v1/app-versions/check');
     expect(seen().slice(1).sort()).toEqual([...after].sort());
     const requests = seen().length;

@@ -35,14 +35,6 @@ export interface StartRequestSources {
   clock?: Clock;
   /** The device login's body, made as the start sequence makes it. */
   deviceLogin?: () => Promise<ApiLoginWithDeviceRequest>;
-  /**
-   * Runs once nothing more can go out before answers come back that the
-   * app's own code is needed for: the profile and the seven loads (with a
-   * stored token also the running wandering scenario; on a new device the
-   * login) are on their way, or it is clear that they will
-   * not be sent early (a forced update, a failed check, any failure here).
-   */
-  onLoadsSent?: () => void;
 }
 
 let sentOn: Dio | null = null;
@@ -64,7 +56,7 @@ const field = (data: unknown, name: string): unknown =>
  */
 export async function sendStartRequests(given: StartRequestSources = {}): Promise<void> {
   try {
-    const sources: Required<Omit<StartRequestSources, 'onLoadsSent'>> = {
+    const sources: Required<StartRequestSources> = {
       dio: given.dio ?? DioClient.instance.dio,
       packageInfo: given.packageInfo ?? capacitorPackageInfo,
       secureStore: given.secureStore ?? secureStorage,
@@ -83,18 +75,15 @@ export async function sendStartRequests(given: StartRequestSources = {}): Promis
       dio.sendEarly({ method: 'POST', url: '/api/v1/app-versions/check', data: { ...body } }),
       signedInRead,
     ]);
-    if (!ok(check) || field(check?.data, 'forceUpdate') !== false) {
-      given.onLoadsSent?.();
-      return;
-    }
+    if (!ok(check) || field(check?.data, 'forceUpdate') !== false) return;
     if (!signedIn) {
-      // A new device (or an expired token): the login goes out now, and the
-      // app's code runs while it is on its way.
+      // A new device (or an expired token): the login goes out now.
       const login = (await sources.deviceLogin()).toJson();
-      const answer = await dio.sendEarly(
-        { method: 'POST', url: '/api/v1/accounts/login/with_device', data: { ...login } },
-        given.onLoadsSent,
-      );
+      const answer = await dio.sendEarly({
+        method: 'POST',
+        url: '/api/v1/accounts/login/with_device',
+        data: { ...login },
+      });
       // With no token stored at all, the rest can go with the login's own
       // token, the one the sequence is about to store. An expired token
       // stays in the store until then, and the request hook would send that
@@ -105,10 +94,9 @@ export async function sendStartRequests(given: StartRequestSources = {}): Promis
       await sendLoads(dio, { Authorization: `Bearer ${token}` }, 'afterItsLoads');
       return;
     }
-    await sendLoads(dio, {}, 'withTheLoads', given.onLoadsSent);
+    await sendLoads(dio, {}, 'withTheLoads');
   } catch {
     // The sequence makes every request itself.
-    given.onLoadsSent?.();
   }
 }
 
@@ -116,14 +104,13 @@ export async function sendStartRequests(given: StartRequestSources = {}): Promis
  * The profile and the seven loads, and the running wandering scenario, which
  * the sequence asks for only for an account with an avatar and characters.
  * The loads go out with the profile rather than after it: they do not depend
- * on it, and the sequence still takes them only once it is in. `onLoadsSent`
- * runs once all that goes out at once is out.
+ * on it, and the sequence still takes them only once it is in.
  *
  * With a stored token (an account that has been used, which nearly always
  * has both) the wandering scenario goes out with the loads: asked for once
- * the avatar and the characters are in, it would wait behind the app's code,
- * which starts running at that moment and holds the main thread for a while,
- * and the sequence would then wait for it. Should the account lack either,
+ * the avatar and the characters are in, it would wait for their answers to
+ * be handled on the busy main thread, and the sequence would then wait for
+ * it. Should the account lack either,
  * the sequence never asks and the answer is dropped unused, as it is should
  * a load fail. After a login (a new device, whose account has neither yet)
  * it goes out only once those two answers show both.
@@ -132,16 +119,11 @@ async function sendLoads(
   dio: Dio,
   headers: Record<string, string>,
   wanderingScenario: 'withTheLoads' | 'afterItsLoads',
-  onLoadsSent?: () => void,
 ): Promise<void> {
   const current = { url: '/api/v1/wandering/scenarios/current' };
   const loads = [{ url: '/api/v1/profile' }, ...START_LOADS];
   const sentNow = wanderingScenario === 'withTheLoads' ? [...loads, current] : loads;
-  let sent = 0;
-  const onSent = () => {
-    if (++sent === sentNow.length) onLoadsSent?.();
-  };
-  const answers = sentNow.map((load) => dio.sendEarly({ ...load, headers }, onSent));
+  const answers = sentNow.map((load) => dio.sendEarly({ ...load, headers }));
   if (wanderingScenario === 'withTheLoads') {
     await Promise.all(answers);
     return;
