@@ -61,10 +61,9 @@ export async function sendPicture(
   format: PictureFormat,
   draw: () => string,
 ): Promise<FastifyReply> {
-  reply.header('x-content-type-options', 'nosniff');
+  reply.header('cache-control', CACHE_CONTROL).header('x-content-type-options', 'nosniff');
   if (format === 'svg') {
     return reply
-      .header('cache-control', CACHE_CONTROL)
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
       .type('image/svg+xml')
       .send(draw());
@@ -74,7 +73,7 @@ export async function sendPicture(
     webp = await cache.get(key, draw);
   } catch (err) {
     reply.log.error({ err, key }, 'picture encoding failed');
-    return reply.status(500).send({ message: 'The picture could not be encoded' });
+    return reply.status(500).removeHeader('cache-control').send({ message: 'The picture could not be encoded' });
   }
-  return reply.header('cache-control', CACHE_CONTROL).type('image/webp').send(webp);
+  return reply.type('image/webp').send(webp);
 }

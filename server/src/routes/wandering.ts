@@ -486,17 +486,16 @@ export function wanderingRoutes(api: FastifyInstance): void {
     { config: { public: true } },
     (request, reply) => {
       const file = pictureFile(request.params.file);
-      if (!file) return notFound(reply);
       const kind = request.params.kind;
       let draw: (() => string) | null = null;
-      if (kind === 'scenes') {
+      if (file && kind === 'scenes') {
         const image = images.get(file.name);
         if (image) draw = () => drawWanderingScene(image.id, image.art.title, image.art.palette);
-      } else if (kind === 'portraits' || kind === 'cutouts') {
+      } else if (file && (kind === 'portraits' || kind === 'cutouts')) {
         const npc = npcsByKey.get(file.name);
         if (npc) draw = () => drawPortraitSvg(npcPortraitParams(seed, npc), kind === 'cutouts');
       }
-      if (!draw) return notFound(reply);
+      if (!file || !draw) return notFound(reply);
       return sendPicture(reply, webp, `wandering/${kind}/${file.name}`, file.format, draw);
     },
   );
