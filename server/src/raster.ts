@@ -15,11 +15,10 @@ export function pictureFile(file: string): { name: string; format: PictureFormat
   return match ? { name: match[1]!, format: match[2] as PictureFormat } : null;
 }
 
-/**
- * Rasterises at the drawing's own width and height (the SVG's declared size at 72 dpi). Effort 2 of 6 encodes
- * these flat drawings about twice as fast as the default for a file under a tenth larger.
- */
-export const svgToWebp = (svg: string): Promise<Buffer> => sharp(Buffer.from(svg)).webp({ quality: 80, effort: 2 }).toBuffer();
+const WEBP_QUALITY = 80;
+
+/** Rasterises at the drawing's own width and height (the SVG's declared size at 72 dpi). */
+export const svgToWebp = (svg: string): Promise<Buffer> => sharp(Buffer.from(svg)).webp({ quality: WEBP_QUALITY }).toBuffer();
 
 /**
  * Encoded pictures by URL, least recently used dropped first. The promise is kept, so concurrent first
