@@ -5,7 +5,6 @@ import type { Db } from './db.ts';
 import type { Settings } from './settings.ts';
 import { castPrototypeById, type PortraitParams } from './generation/index.ts';
 import { Rng } from './generation/random.ts';
-import { pictureFile, sendPicture, WebpCache } from './raster.ts';
 
 export const PORTRAIT_WIDTH = 512;
 export const PORTRAIT_HEIGHT = 768;
@@ -137,31 +136,41 @@ export function publicOrigin(settings: Settings, request: FastifyRequest): strin
   return `${request.protocol}://${request.host || `localhost:${settings.port}`}`;
 }
 
-export const mediaUrl = (origin: string, id: string): string => `${origin}/media/${id}.webp`;
+export const mediaUrl = (origin: string, id: string): string => `${origin}/media/${id}.svg`;
 export const prototypeImageUrl = (origin: string, prototypeId: string, index: number, noBackground: boolean): string =>
-  `${origin}/media/prototypes/${encodeURIComponent(prototypeId)}/${index}${noBackground ? '-no_background' : ''}.webp`;
+  `${origin}/media/prototypes/${encodeURIComponent(prototypeId)}/${index}${noBackground ? '-no_background' : ''}.svg`;
+
+const CACHE = 'public, max-age=31536000, immutable';
 
 /** Serves drawn pictures without auth (they are loaded by image views), cached for a year. */
 export function mediaRoutes(app: FastifyInstance): void {
   const lookup = app.ctx.db.prepare<[string], { params: string }>('SELECT params FROM media WHERE id = ?');
-  const webp = new WebpCache();
+  const cache = new Map<string, string>();
+  const send = (reply: import('fastify').FastifyReply, svg: string) =>
+    reply
+      .header('cache-control', CACHE)
+      .header('x-content-type-options', 'nosniff')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .type('image/svg+xml')
+      .send(svg);
 
   app.get<{ Params: { file: string } }>('/media/:file', (request, reply) => {
-    const file = pictureFile(request.params.file);
-    const id = file && /^[0-9a-f]{32}$/.test(file.name) ? file.name : null;
-    const row = id ? lookup.get(id) : undefined;
-    if (!file || !row) return reply.status(404).send({ message: 'Not found' });
-    return sendPicture(reply, webp, `media/${id}`, file.format, () => renderMedia(JSON.parse(row.params) as MediaParams));
+    const match = /^([0-9a-f]{32})\.svg$/.exec(request.params.file);
+    const row = match ? lookup.get(match[1]!) : undefined;
+    if (!match || !row) return reply.status(404).send({ message: 'Not found' });
+    let svg = cache.get(match[1]!);
+    if (!svg) {
+      svg = renderMedia(JSON.parse(row.params) as MediaParams);
+      if (cache.size > 500) cache.clear();
+      cache.set(match[1]!, svg);
+    }
+    return send(reply, svg);
   });
 
   app.get<{ Params: { prototypeId: string; file: string } }>('/media/prototypes/:prototypeId/:file', (request, reply) => {
-    const file = pictureFile(request.params.file);
-    const match = file ? /^(\d{1,2})(-no_background)?$/.exec(file.name) : null;
+    const match = /^(\d{1,2})(-no_background)?\.svg$/.exec(request.params.file);
     const image = match ? castPrototypeById(request.params.prototypeId)?.images[Number(match[1])] : undefined;
-    if (!file || !match || !image) return reply.status(404).send({ message: 'Not found' });
-    const noBackground = match[2] !== undefined;
-    return sendPicture(reply, webp, `prototypes/${request.params.prototypeId}/${file.name}`, file.format, () =>
-      drawPortraitSvg(image.portrait, noBackground),
-    );
+    if (!match || !image) return reply.status(404).send({ message: 'Not found' });
+    return send(reply, drawPortraitSvg(image.portrait, match[2] !== undefined));
   });
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { body, buildTestApp, call, expectWebp, login, type ImageAnswer, type PersonAnswer } from './helper.ts';
+import { body, buildTestApp, call, login, type ImageAnswer, type PersonAnswer } from './helper.ts';
 import { characterRepository } from '../src/repositories/character_repository.ts';
 
 const init = { name: 'Bo', gender: 'male', age: 31, occupation: 'Chef', relationship: 'Friend' };
@@ -90,7 +90,11 @@ describe('characters and cast prototypes', () => {
     expect(data.some((p) => p.images.length === 0)).toBe(true);
     expect(data.some((p) => p.images.length === 1)).toBe(true);
     const image = data.find((p) => p.images.length > 0)!.images[0]!;
-    for (const url of [image.url, image.variants[0]!.url]) await expectWebp(await app.inject({ url: new URL(url).pathname }), [512, 768]);
+    for (const url of [image.url, image.variants[0]!.url]) {
+      const svg = await app.inject({ url: new URL(url).pathname });
+      expect(svg.statusCode).toBe(200);
+      expect(svg.headers['content-type']).toContain('image/svg+xml');
+    }
     expect((await call(app, token, 'GET', '/api/v1/cast-prototypes?page=abc')).statusCode).toBe(400);
   });
 

@@ -1,6 +1,4 @@
-import sharp from 'sharp';
-import { expect } from 'vitest';
-import type { FastifyInstance, LightMyRequestResponse as Response } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { buildApp, type AppOptions } from '../src/app.ts';
 import { readSettings, type Settings } from '../src/settings.ts';
 
@@ -86,16 +84,4 @@ export async function call(app: FastifyInstance, token: string | null, method: '
     headers: { 'content-type': 'application/json', ...(token !== null ? { authorization: `Bearer ${token}` } : {}) },
     ...(payload !== undefined ? { payload: JSON.stringify(payload) } : {}),
   });
-}
-
-/** A picture answer: WebP (RIFF....WEBP) of the given pixel size, served to be cached for a year. */
-export async function expectWebp(res: Response, [width, height]: readonly [number, number]): Promise<void> {
-  expect(res.statusCode).toBe(200);
-  expect(res.headers['content-type']).toBe('image/webp');
-  expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
-  expect(res.headers['x-content-type-options']).toBe('nosniff');
-  const bytes = res.rawPayload;
-  expect([bytes.subarray(0, 4).toString('latin1'), bytes.subarray(8, 12).toString('latin1')]).toEqual(['RIFF', 'WEBP']);
-  const meta = await sharp(bytes).metadata();
-  expect([meta.format, meta.width, meta.height]).toEqual(['webp', width, height]);
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { io as connect, type Socket } from 'socket.io-client';
-import { authHeaders, buildTestApp, expectWebp, login } from './helper.ts';
+import { authHeaders, buildTestApp, login } from './helper.ts';
 import { playerWithCast } from './storyline_helpers.ts';
 
 interface Spot {
@@ -97,10 +97,10 @@ describe('wandering', () => {
     // The app captions area, place and spot pictures itself, so they carry no text of their own.
     const place = areas[0]!.places.find((p) => p.spots.length > 0)!;
     for (const url of [areas[0]!.images[0]!.url, place.images[0]!.url, place.spots[0]!.images[0]!.url]) {
-      await expectWebp(await app.inject({ url: new URL(url).pathname }), [1024, 768]);
-      const svg = await app.inject({ url: new URL(url).pathname.replace(/\.webp$/, '.svg') });
-      expect(svg.body).toContain('<svg');
-      expect(svg.body).not.toContain('<text');
+      const picture = await app.inject({ url: new URL(url).pathname });
+      expect(picture.statusCode).toBe(200);
+      expect(picture.body).toContain('<svg');
+      expect(picture.body).not.toContain('<text');
     }
   });
 

@@ -24,7 +24,7 @@ export function toApiCastPrototype(origin: string, p: CastPrototypeSpec) {
       width: PORTRAIT_WIDTH,
       height: PORTRAIT_HEIGHT,
       name: image.name,
-      extension: 'webp',
+      extension: 'svg',
       description: image.description,
       variants: [
         {
@@ -34,7 +34,7 @@ export function toApiCastPrototype(origin: string, p: CastPrototypeSpec) {
           type: 'no_background',
           width: PORTRAIT_WIDTH,
           height: PORTRAIT_HEIGHT,
-          extension: 'webp',
+          extension: 'svg',
           createdAt: CATALOGUE_DATE,
         },
       ],

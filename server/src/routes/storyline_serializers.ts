@@ -19,14 +19,11 @@ export const turnJson = (t: TurnRow) => ({
   opening: t.opening === 1,
 });
 
-export const scenarioImagePath = (imageId: string): string => `/api/v1/art/scenes/${encodeURIComponent(imageId)}.webp`;
-
-/** The URL of a stored picture; pictures stored while they were served as SVG are handed out as WebP too. */
-export const imageUrl = (img: Pick<ImageRow, 'url_key'>, baseUrl: string): string => baseUrl + img.url_key.replace(/\.svg$/, '.webp');
+export const scenarioImagePath = (imageId: string): string => `/api/v1/art/scenes/${encodeURIComponent(imageId)}.svg`;
 
 export const imageJson = (img: ImageRow, baseUrl: string) => ({
   id: img.id,
-  url: imageUrl(img, baseUrl),
+  url: baseUrl + img.url_key,
   width: img.width,
   height: img.height,
   status: img.status,

@@ -38,14 +38,12 @@ import {
 import {
   baseUrlOf,
   participantIdsOf,
-  imageUrl,
   participantJson,
   scenarioImagePath,
   scenarioJson,
   storylineJson,
   turnJson,
 } from './storyline_serializers.ts';
-import { pictureFile, sendPicture, WebpCache } from '../raster.ts';
 
 const SCENE_WIDTH = 768;
 const SCENE_HEIGHT = 1344;
@@ -64,7 +62,6 @@ const draftToTurn = (t: TurnDraft, opening: boolean): NewTurn => ({ ...t, openin
 export function storylineRoutes(api: FastifyInstance): void {
   const { db, clock, seed } = api.ctx;
   const repo = storylineRepository(db);
-  const webp = new WebpCache();
   const people = peopleReader(db, seed);
 
   /** The avatar first, then the other participants in stored order; people deleted since are left out. */
@@ -381,11 +378,11 @@ export function storylineRoutes(api: FastifyInstance): void {
       );
       return {
         id: image.id,
-        url: imageUrl(image, baseUrlOf(request)),
+        url: baseUrlOf(request) + image.url_key,
         width: image.width,
         height: image.height,
-        fileName: `${image.id}.webp`,
-        extension: 'webp',
+        fileName: `${image.id}.svg`,
+        extension: 'svg',
         title: image.title,
       };
     },
@@ -393,11 +390,13 @@ export function storylineRoutes(api: FastifyInstance): void {
 
   // Pictures are fetched by image views that cannot send a token: the random image id is the key.
   api.get<{ Params: { file: string } }>('/art/scenes/:file', { config: { public: true } }, (request, reply) => {
-    const file = pictureFile(request.params.file);
-    const row = file && /^[0-9a-f-]{36}$/.test(file.name) ? repo.imageForArt(file.name) : undefined;
-    if (!file || !row) return notFound(reply);
-    return sendPicture(reply, webp, `scenes/${row.id}`, file.format, () =>
-      drawScene({ key: row.id, title: row.title, palette: genrePalette(row.genre), width: row.width, height: row.height }),
-    );
+    const match = /^([0-9a-f-]{36})\.svg$/.exec(request.params.file);
+    const row = match?.[1] ? repo.imageForArt(match[1]) : undefined;
+    if (!row) return notFound(reply);
+    return reply
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .type('image/svg+xml')
+      .send(drawScene({ key: row.id, title: row.title, palette: genrePalette(row.genre), width: row.width, height: row.height }));
   });
 }

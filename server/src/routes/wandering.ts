@@ -15,7 +15,6 @@ import {
 } from '../generation/wandering_generator.ts';
 import { drawWanderingScene, npcPortraitParams } from '../generation/wandering_art.ts';
 import { drawPortraitSvg } from '../images.ts';
-import { pictureFile, sendPicture, WebpCache } from '../raster.ts';
 import {
   wanderingRepository,
   type SessionRow,
@@ -48,7 +47,7 @@ const npcIdFor = (accountId: string, npc: NpcDef): string =>
 const NPC_SESSION_PREFIX = 'npc-session-';
 
 const artUrl = (baseUrl: string, kind: string, key: string): string =>
-  `${baseUrl}/api/v1/art/wandering/${kind}/${encodeURIComponent(key)}.webp`;
+  `${baseUrl}/api/v1/art/wandering/${kind}/${encodeURIComponent(key)}.svg`;
 
 export function wanderingRoutes(api: FastifyInstance): void {
   const { db, clock, seed } = api.ctx;
@@ -64,7 +63,6 @@ export function wanderingRoutes(api: FastifyInstance): void {
     }
   }
   const npcsByKey = new Map(catalogue.npcs.map((n) => [n.key, n]));
-  const webp = new WebpCache();
 
   const accountNpcs = new Map<string, Map<string, NpcDef>>();
   const npcsOf = (accountId: string): Map<string, NpcDef> => {
@@ -485,18 +483,21 @@ export function wanderingRoutes(api: FastifyInstance): void {
     '/art/wandering/:kind/:file',
     { config: { public: true } },
     (request, reply) => {
-      const file = pictureFile(request.params.file);
-      const kind = request.params.kind;
-      let draw: (() => string) | null = null;
-      if (file && kind === 'scenes') {
-        const image = images.get(file.name);
-        if (image) draw = () => drawWanderingScene(image.id, image.art.title, image.art.palette);
-      } else if (file && (kind === 'portraits' || kind === 'cutouts')) {
-        const npc = npcsByKey.get(file.name);
-        if (npc) draw = () => drawPortraitSvg(npcPortraitParams(seed, npc), kind === 'cutouts');
+      const key = request.params.file.replace(/\.svg$/, '');
+      let svg: string | null = null;
+      if (request.params.kind === 'scenes') {
+        const image = images.get(key);
+        if (image) svg = drawWanderingScene(image.id, image.art.title, image.art.palette);
+      } else if (request.params.kind === 'portraits' || request.params.kind === 'cutouts') {
+        const npc = npcsByKey.get(key);
+        if (npc) svg = drawPortraitSvg(npcPortraitParams(seed, npc), request.params.kind === 'cutouts');
       }
-      if (!file || !draw) return notFound(reply);
-      return sendPicture(reply, webp, `wandering/${kind}/${file.name}`, file.format, draw);
+      if (svg === null) return notFound(reply);
+      return reply
+        .header('cache-control', 'public, max-age=31536000, immutable')
+        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+        .type('image/svg+xml')
+        .send(svg);
     },
   );
 }
