@@ -110,9 +110,8 @@ export async function sendStartRequests(given: StartRequestSources = {}): Promis
  * has both) the wandering scenario goes out with the loads: asked for once
  * the avatar and the characters are in, it would wait for their answers to
  * be handled on the busy main thread, and the sequence would then wait for
- * it. Should the account lack either,
- * the sequence never asks and the answer is dropped unused, as it is should
- * a load fail. After a login (a new device, whose account has neither yet)
+ * it. Should the account lack either, the sequence never asks and the answer
+ * is dropped unused, as it is should a load fail. After a login (a new device, whose account has neither yet)
  * it goes out only once those two answers show both.
  */
 async function sendLoads(
