@@ -111,8 +111,9 @@ export async function sendStartRequests(given: StartRequestSources = {}): Promis
  * the avatar and the characters are in, it would wait for their answers to
  * be handled on the busy main thread, and the sequence would then wait for
  * it. Should the account lack either, the sequence never asks and the answer
- * is dropped unused, as it is should a load fail. After a login (a new device, whose account has neither yet)
- * it goes out only once those two answers show both.
+ * is dropped unused, as it is should a load fail. After a login (a new
+ * device, whose account has neither yet) it goes out only once those two
+ * answers show both.
  */
 async function sendLoads(
   dio: Dio,
