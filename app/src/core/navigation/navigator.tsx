@@ -305,7 +305,11 @@ function installSystemBack(): void {
   }
   if (typeof window === 'undefined') return;
   const sentinel = { appBackSentinel: true };
-  window.history.pushState(sentinel, '');
+  // A history entry costs the browser a few milliseconds of the main thread,
+  // which the first screen's frame needs more; no one goes back before then.
+  const push = () => window.history.pushState(sentinel, '');
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(push, { timeout: 1000 });
+  else window.setTimeout(push, 0);
   window.addEventListener('popstate', () => {
     window.history.pushState(sentinel, '');
     handleBack();
