@@ -17,7 +17,7 @@ type Bundle = Rolldown.OutputBundle;
 function startChunks(bundle: Bundle, entry: string, alsoFetch: readonly RegExp[]): Set<string> {
   const files = new Set<string>();
   const main = Object.values(bundle).find(
-    (out) => out.type === 'chunk' && out.facadeModuleId?.endsWith(entry),
+    (out) => out.type === 'chunk' && out.moduleIds.some((id) => id.endsWith(entry)),
   );
   if (!main) return files;
   const visit = (file: string) => {
@@ -209,6 +209,63 @@ const REACT_API = [
   { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
 ];
 
+type ChunkingContext = Parameters<Extract<Rolldown.CodeSplittingGroup['name'], (...args: never[]) => unknown>>[1];
+
+const sourceFile = (file: string): string => path.join(import.meta.dirname, file);
+const BOOT_FILE = sourceFile('src/main/boot.ts');
+const APP_FILE = sourceFile(`.${APP_ENTRY}`);
+const HOME_FILE = sourceFile('src/features/main/main_screen.tsx');
+const AVATAR_CREATION_FILE = sourceFile('src/features/avatar/avatar_init_screen.tsx');
+
+/**
+ * The files the start fetches: the boot step, the app's code with its
+ * renderer, and each first screen with what only it uses, its style sheet
+ * included. Left to the bundler, modules shared among the screens become
+ * files of their own, a few hundred bytes each, and every file the page asks
+ * for costs the main thread its request and its answer while it starts.
+ * A module that both first screens use goes with the app's code, which
+ * each of them needs anyway; the rest is split as the bundler sees fit.
+ */
+function startGroups(): Rolldown.CodeSplittingGroup {
+  let groups: Map<string, string> | null = null;
+  // What a module imports statically, all the way down, leaving out what is already placed.
+  const closure = (ctx: ChunkingContext, root: string, placed: Set<string>): Set<string> => {
+    const found = new Set<string>();
+    const visit = (id: string) => {
+      if (found.has(id) || placed.has(id)) return;
+      const info = ctx.getModuleInfo(id);
+      if (!info) return;
+      found.add(id);
+      info.importedIds.forEach(visit);
+    };
+    visit(root);
+    return found;
+  };
+  const plan = (ctx: ChunkingContext): Map<string, string> => {
+    // The page's own module, which imports the boot step, is the entry: the boot step's file is the entry's.
+    const page = ctx.getModuleInfo(BOOT_FILE)?.importers.filter((id) => ctx.getModuleInfo(id)?.isEntry) ?? [];
+    const boot = new Set([...page, BOOT_FILE].flatMap((root) => [...closure(ctx, root, new Set())]));
+    const app = closure(ctx, APP_FILE, boot);
+    const placed = new Set([...boot, ...app]);
+    const home = closure(ctx, HOME_FILE, placed);
+    const avatar = closure(ctx, AVATAR_CREATION_FILE, placed);
+    const out = new Map<string, string>();
+    for (const id of boot) out.set(id, 'index');
+    for (const id of app) out.set(id, 'main');
+    for (const id of home) out.set(id, avatar.has(id) ? 'main' : 'main_screen');
+    for (const id of avatar) if (!out.has(id)) out.set(id, 'avatar_init_screen');
+    return out;
+  };
+  return {
+    name: (id, ctx) => {
+      groups ??= plan(ctx);
+      return groups.get(id) ?? null;
+    },
+    // Only the modules named: what else they import stays where the bundler puts it.
+    includeDependenciesRecursively: false,
+  };
+}
+
 // ENV and the backend addresses are fixed at build time: the app has no configuration file.
 export default defineConfig({
   resolve: { alias: REACT_API },
@@ -228,6 +285,7 @@ export default defineConfig({
     // The app runs in the Android WebView (Chromium), the same floor as the script target: the CSS is
     // written unprefixed and the minifier adds or drops vendor prefixes for these browsers alone.
     cssTarget: 'chrome94',
+    rolldownOptions: { output: { codeSplitting: { groups: [startGroups()] } } },
   },
   test: {
     environment: 'jsdom',

@@ -24,3 +24,16 @@ test('the code that runs at start opens with the hint to compile it as it loads,
     expect(code.split('\n', 1)[0], file).toBe('//# allFunctionsCalledOnLoad');
   }
 });
+
+test('the page names the start code and styles in a few files, no scrap of a few hundred bytes among them', async ({ request, server }) => {
+  const html = await (await request.get(server.url + '/')).text();
+  const files = [...html.matchAll(/<(?:link|script)[^>]*(?:href|src)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]!);
+  const unique = [...new Set(files)];
+  expect(unique.filter((f) => f.endsWith('.css'))).toHaveLength(3);
+  for (const file of unique) {
+    // The bundler's own runtime is the one small file every chunk imports.
+    if (/\/rolldown-runtime-/.test(file)) continue;
+    const size = (await (await request.get(server.url + file)).body()).length;
+    expect(size, file).toBeGreaterThan(2048);
+  }
+});
