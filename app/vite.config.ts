@@ -252,8 +252,10 @@ function startGroups(): Rolldown.CodeSplittingGroup {
     const out = new Map<string, string>();
     for (const id of boot) out.set(id, 'index');
     for (const id of app) out.set(id, 'main');
-    for (const id of home) out.set(id, avatar.has(id) ? 'main' : 'main_screen');
-    for (const id of avatar) if (!out.has(id)) out.set(id, 'avatar_init_screen');
+    // Their styles go with the app's: one style sheet for the whole start, which holds the first frame back anyway.
+    const style = (id: string) => /\.css($|\?)/.test(id);
+    for (const id of home) out.set(id, avatar.has(id) || style(id) ? 'main' : 'main_screen');
+    for (const id of avatar) if (!out.has(id)) out.set(id, style(id) ? 'main' : 'avatar_init_screen');
     return out;
   };
   return {
