@@ -218,13 +218,14 @@ const HOME_FILE = sourceFile('src/features/main/main_screen.tsx');
 const AVATAR_CREATION_FILE = sourceFile('src/features/avatar/avatar_init_screen.tsx');
 
 /**
- * The files the start fetches: the boot step, the app's code with its
- * renderer, and each first screen with what only it uses, its style sheet
- * included. Left to the bundler, modules shared among the screens become
- * files of their own, a few hundred bytes each, and every file the page asks
- * for costs the main thread its request and its answer while it starts.
- * A module that both first screens use goes with the app's code, which
- * each of them needs anyway; the rest is split as the bundler sees fit.
+ * The files the start fetches: the boot step; the app's code with its
+ * renderer and everything both first screens use; each first screen with
+ * what only it uses; and one style sheet for all of them, which holds the
+ * first frame back in any case. Left to the bundler, modules shared among
+ * the screens become files of their own, some of a few hundred bytes, and
+ * every file the page asks for costs the main thread its request, its answer
+ * and its own step in loading the code or the styles while the page starts.
+ * What the later screens use is split as the bundler sees fit.
  */
 function startGroups(): Rolldown.CodeSplittingGroup {
   let groups: Map<string, string> | null = null;
@@ -242,7 +243,7 @@ function startGroups(): Rolldown.CodeSplittingGroup {
     return found;
   };
   const plan = (ctx: ChunkingContext): Map<string, string> => {
-    // The page's own module, which imports the boot step, is the entry: the boot step's file is the entry's.
+    // The entry is the page's own module, which imports the boot step: both belong in the entry's file.
     const page = ctx.getModuleInfo(BOOT_FILE)?.importers.filter((id) => ctx.getModuleInfo(id)?.isEntry) ?? [];
     const boot = new Set([...page, BOOT_FILE].flatMap((root) => [...closure(ctx, root, new Set())]));
     const app = closure(ctx, APP_FILE, boot);
@@ -252,7 +253,6 @@ function startGroups(): Rolldown.CodeSplittingGroup {
     const out = new Map<string, string>();
     for (const id of boot) out.set(id, 'index');
     for (const id of app) out.set(id, 'main');
-    // Their styles go with the app's: one style sheet for the whole start, which holds the first frame back anyway.
     const style = (id: string) => /\.css($|\?)/.test(id);
     for (const id of home) out.set(id, avatar.has(id) || style(id) ? 'main' : 'main_screen');
     for (const id of avatar) if (!out.has(id)) out.set(id, style(id) ? 'main' : 'avatar_init_screen');
