@@ -6,6 +6,7 @@ import path from 'node:path';
 import { buildDefines } from './src/config/build_defines';
 import { BOOT_TEXTS, bootSplashScript, type BootText } from './src/features/splash/boot_splash';
 import { keyStoreOpeningScript } from './src/core/platform/key_store_opening';
+import { startScreenPreloadScript, type HintedScreen } from './src/features/splash/start_screen_hint';
 
 type Bundle = Rolldown.OutputBundle;
 
@@ -36,18 +37,22 @@ function startChunks(bundle: Bundle, entry: string, alsoFetch: readonly RegExp[]
 
 /** The app's code, and the screens it ends on for an account with data and for a new device. */
 const APP_ENTRY = '/src/main/main.tsx';
-const FIRST_SCREENS = [
-  /\/src\/features\/main\/main_screen\.tsx$/,
-  /\/src\/features\/avatar\/avatar_init_screen\.tsx$/,
+const FIRST_SCREEN_FILES: ReadonlyArray<readonly [HintedScreen, RegExp]> = [
+  ['main', /\/src\/features\/main\/main_screen\.tsx$/],
+  ['avatarInit', /\/src\/features\/avatar\/avatar_init_screen\.tsx$/],
 ];
+const FIRST_SCREENS = FIRST_SCREEN_FILES.map(([, pattern]) => pattern);
 
 /**
  * The page's boot step runs the app's code once it has started the first
  * request; these links have the browser download that code meanwhile, with the
- * screens the start ends on, which are imported on demand but which the
- * start waits for anyway: fetched with the page, they are in place when asked
- * for instead of costing a round trip each at that moment. The same holds for
- * their style sheets. (The page's own entry is loaded by its script tag.)
+ * screen the start ends on, which is imported on demand but which the start
+ * waits for anyway: fetched with the page, it is in place when asked for
+ * instead of costing a round trip at that moment. Of the two first screens,
+ * the page's own small script asks for the one the last start ended on (see
+ * `startScreenPreloadScript`): the other is only a cost to this start. The
+ * same holds for the style sheets. (The page's own entry is loaded by its
+ * script tag.)
  */
 function preloadAppCode(): Plugin {
   return {
@@ -65,6 +70,15 @@ function preloadAppCode(): Plugin {
             return out?.type === 'chunk' ? [...(out.viteMetadata?.importedCss ?? [])] : [];
           }),
         );
+        // Each first screen's own file is asked for by the page's guess of the screen this start ends on.
+        const screens = FIRST_SCREEN_FILES.map(([screen, pattern]) => {
+          const own = Object.values(bundle).find(
+            (out) => out.type === 'chunk' && files.has(out.fileName) && out.moduleIds.some((id) => pattern.test(id)),
+          );
+          return [screen, own?.fileName] as const;
+        });
+        const guessed = screens.every(([, file]) => file !== undefined && !startChunks(bundle, APP_ENTRY, []).has(file));
+        if (guessed) for (const [, file] of screens) files.delete(file!);
         // The style sheets first: the boot step cannot run before they are
         // in, and the browser asks one server for what the page names a few
         // at a time, in the page's order. Preloaded with the code, they also
@@ -85,6 +99,17 @@ function preloadAppCode(): Plugin {
               injectTo: 'head',
             }),
           ),
+          ...(guessed
+            ? [
+                {
+                  tag: 'script',
+                  children: startScreenPreloadScript(
+                    Object.fromEntries(screens.map(([screen, file]) => [screen, `/${file!}`])) as Record<HintedScreen, string>,
+                  ),
+                  injectTo: 'head',
+                } satisfies HtmlTagDescriptor,
+              ]
+            : []),
         ];
       },
     },

@@ -85,6 +85,30 @@ test('an account with an avatar and characters boots to the main tabs and sees t
   await shot(page, 'main_connection');
 });
 
+test('the page asks for the code of the first screen the last start ended on', async ({ page, server, request }) => {
+  // What the page itself asked for, before any of the app's code ran (which asks for more as it goes).
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      const links = [...document.querySelectorAll('link[rel="modulepreload"]')].map((l) => l.getAttribute('href') ?? '');
+      (window as unknown as { pageAsked: string[] }).pageAsked = links
+        .map((href) => /\/(main_screen|avatar_init_screen)-[^/]*$/.exec(href)?.[1])
+        .filter((name): name is string => name !== undefined);
+    });
+  });
+  const asked = () => page.evaluate(() => (window as unknown as { pageAsked: string[] }).pageAsked);
+  const token = await bootAndCaptureToken(page, server.url);
+  await expect(page.getByTestId('avatar-init-screen')).toBeVisible();
+  expect(await asked()).toEqual(['avatar_init_screen']);
+  await createCast(request, server.url, token);
+  // A wrong guess: the last start ended on avatar creation. The tab host's code then comes when it is opened.
+  await page.reload();
+  await expect(page.getByTestId('main-screen')).toBeVisible();
+  expect(await asked()).toEqual(['avatar_init_screen']);
+  await page.reload();
+  await expect(page.getByTestId('main-screen')).toBeVisible();
+  expect(await asked()).toEqual(['main_screen']);
+});
+
 test('a forced update shows the blocking dialog and nothing else happens', async ({ page, server }) => {
   await server.restart({ MIN_APP_VERSION: '99.0.0' });
   const calls: string[] = [];

@@ -25,6 +25,7 @@ import {
   type FirstScreen,
   type SplashDependencies,
 } from './splash_screen_state';
+import { rememberStartScreen } from './start_screen_hint';
 import styles from './splash_screen.module.css';
 
 export const SPLASH_BACKGROUND = 'assets/images/backgrounds/bg_splash_06.webp';
@@ -83,6 +84,7 @@ function openFirstScreen(screen: FirstScreen, opened: () => void, left: () => bo
       if (left()) return;
       navigator.replace(element, splashDrawn ? {} : { transition: 'none' });
       opened();
+      rememberStartScreen(screen.kind);
       afterNextFrame(firstScreenDrawn);
     });
 }
