@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import sharp from 'sharp';
 import { stmt } from './repositories/statements.ts';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from './db.ts';
 import type { Settings } from './settings.ts';
 import { castPrototypeById, type PortraitParams } from './generation/index.ts';
@@ -137,62 +136,41 @@ export function publicOrigin(settings: Settings, request: FastifyRequest): strin
   return `${request.protocol}://${request.host || `localhost:${settings.port}`}`;
 }
 
-/** What new picture addresses end in. Addresses already handed out end in ".svg"; both are served. */
-export const PICTURE_EXTENSION = 'webp';
-
-export const mediaUrl = (origin: string, id: string): string => `${origin}/media/${id}.${PICTURE_EXTENSION}`;
+export const mediaUrl = (origin: string, id: string): string => `${origin}/media/${id}.svg`;
 export const prototypeImageUrl = (origin: string, prototypeId: string, index: number, noBackground: boolean): string =>
-  `${origin}/media/prototypes/${encodeURIComponent(prototypeId)}/${index}${noBackground ? '-no_background' : ''}.${PICTURE_EXTENSION}`;
+  `${origin}/media/prototypes/${encodeURIComponent(prototypeId)}/${index}${noBackground ? '-no_background' : ''}.svg`;
 
 const CACHE = 'public, max-age=31536000, immutable';
-
-const rasters = new Map<string, Promise<Buffer>>();
-const RASTER_CACHE_SIZE = 500;
-
-/**
- * A drawn picture as WebP, made once per key. Pictures are drawn as SVG, but
- * a phone lays out and paints an SVG image on its main thread, in the middle
- * of a screen's first frame; a raster one is decoded beside it.
- */
-export function rasterPicture(key: string, draw: () => string): Promise<Buffer> {
-  let made = rasters.get(key);
-  if (!made) {
-    made = sharp(Buffer.from(draw())).webp({ quality: 82 }).toBuffer();
-    // A failed drawing is tried again on the next request.
-    made.catch(() => rasters.delete(key));
-    if (rasters.size >= RASTER_CACHE_SIZE) rasters.clear();
-    rasters.set(key, made);
-  }
-  return made;
-}
-
-/** Sends a drawn picture; everything about it is in its address, so it is cached for a year. */
-export async function sendPicture(reply: FastifyReply, key: string, draw: () => string): Promise<FastifyReply> {
-  const webp = await rasterPicture(key, draw);
-  return reply.header('cache-control', CACHE).header('x-content-type-options', 'nosniff').type('image/webp').send(webp);
-}
-
-/** A picture's file name in a request: its key, with either extension. */
-export const pictureFile = /^(.+)\.(?:webp|svg)$/;
 
 /** Serves drawn pictures without auth (they are loaded by image views), cached for a year. */
 export function mediaRoutes(app: FastifyInstance): void {
   const lookup = app.ctx.db.prepare<[string], { params: string }>('SELECT params FROM media WHERE id = ?');
+  const cache = new Map<string, string>();
+  const send = (reply: import('fastify').FastifyReply, svg: string) =>
+    reply
+      .header('cache-control', CACHE)
+      .header('x-content-type-options', 'nosniff')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .type('image/svg+xml')
+      .send(svg);
 
   app.get<{ Params: { file: string } }>('/media/:file', (request, reply) => {
-    const id = pictureFile.exec(request.params.file)?.[1];
-    const row = id && /^[0-9a-f]{32}$/.test(id) ? lookup.get(id) : undefined;
-    if (!id || !row) return reply.status(404).send({ message: 'Not found' });
-    return sendPicture(reply, `media:${id}`, () => renderMedia(JSON.parse(row.params) as MediaParams));
+    const match = /^([0-9a-f]{32})\.svg$/.exec(request.params.file);
+    const row = match ? lookup.get(match[1]!) : undefined;
+    if (!match || !row) return reply.status(404).send({ message: 'Not found' });
+    let svg = cache.get(match[1]!);
+    if (!svg) {
+      svg = renderMedia(JSON.parse(row.params) as MediaParams);
+      if (cache.size > 500) cache.clear();
+      cache.set(match[1]!, svg);
+    }
+    return send(reply, svg);
   });
 
   app.get<{ Params: { prototypeId: string; file: string } }>('/media/prototypes/:prototypeId/:file', (request, reply) => {
-    const match = /^(\d{1,2})(-no_background)?$/.exec(pictureFile.exec(request.params.file)?.[1] ?? '');
+    const match = /^(\d{1,2})(-no_background)?\.svg$/.exec(request.params.file);
     const image = match ? castPrototypeById(request.params.prototypeId)?.images[Number(match[1])] : undefined;
     if (!match || !image) return reply.status(404).send({ message: 'Not found' });
-    const noBackground = match[2] !== undefined;
-    return sendPicture(reply, `prototype:${request.params.prototypeId}:${match[1]}:${noBackground}`, () =>
-      drawPortraitSvg(image.portrait, noBackground),
-    );
+    return send(reply, drawPortraitSvg(image.portrait, match[2] !== undefined));
   });
 }

@@ -93,7 +93,7 @@ describe('characters and cast prototypes', () => {
     for (const url of [image.url, image.variants[0]!.url]) {
       const svg = await app.inject({ url: new URL(url).pathname });
       expect(svg.statusCode).toBe(200);
-      expect(svg.headers['content-type']).toBe('image/webp');
+      expect(svg.headers['content-type']).toContain('image/svg+xml');
     }
     expect((await call(app, token, 'GET', '/api/v1/cast-prototypes?page=abc')).statusCode).toBe(400);
   });

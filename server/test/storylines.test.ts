@@ -124,7 +124,7 @@ describe('storylines', () => {
     expect([image.width, image.height]).toEqual([768, 1344]);
     const picture = await app.inject({ url: new URL(image.url).pathname });
     expect(picture.statusCode).toBe(200);
-    expect(picture.headers['content-type']).toBe('image/webp');
+    expect(picture.headers['content-type']).toContain('image/svg+xml');
     expect(picture.headers['cache-control']).toContain('max-age=31536000');
     const detail = await app.inject({ url: base, headers });
     expect(detail.json<{ scenario: Scenario }>().scenario.images).toHaveLength(1);

@@ -3,7 +3,6 @@ import type { FastifyInstance } from 'fastify';
 import { io as connect, type Socket } from 'socket.io-client';
 import { authHeaders, buildTestApp, login } from './helper.ts';
 import { playerWithCast } from './storyline_helpers.ts';
-import { drawWanderingScene } from '../src/generation/wandering_art.ts';
 
 interface Spot {
   id: string;
@@ -100,9 +99,9 @@ describe('wandering', () => {
     for (const url of [areas[0]!.images[0]!.url, place.images[0]!.url, place.spots[0]!.images[0]!.url]) {
       const picture = await app.inject({ url: new URL(url).pathname });
       expect(picture.statusCode).toBe(200);
-      expect(picture.headers['content-type']).toBe('image/webp');
+      expect(picture.body).toContain('<svg');
+      expect(picture.body).not.toContain('<text');
     }
-    expect(drawWanderingScene('any', 'Harbour at dusk', ['#102030', '#405060', '#708090'])).not.toContain('<text');
   });
 
   it('keeps the npc ids stable per account and unknown to other accounts', async () => {

@@ -1,7 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { ImageRow, ScenarioRow, StorylineRow, TurnRow } from '../repositories/storyline_repository.ts';
 import type { Participant } from '../repositories/storyline_participants.ts';
-import { PICTURE_EXTENSION } from '../images.ts';
 
 /** Origin for absolute picture URLs: the configured public one, else the request's own. */
 export function baseUrlOf(request: FastifyRequest): string {
@@ -20,8 +19,7 @@ export const turnJson = (t: TurnRow) => ({
   opening: t.opening === 1,
 });
 
-export const scenarioImagePath = (imageId: string): string =>
-  `/api/v1/art/scenes/${encodeURIComponent(imageId)}.${PICTURE_EXTENSION}`;
+export const scenarioImagePath = (imageId: string): string => `/api/v1/art/scenes/${encodeURIComponent(imageId)}.svg`;
 
 export const imageJson = (img: ImageRow, baseUrl: string) => ({
   id: img.id,

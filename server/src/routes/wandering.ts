@@ -14,7 +14,7 @@ import {
   replyTurns,
 } from '../generation/wandering_generator.ts';
 import { drawWanderingScene, npcPortraitParams } from '../generation/wandering_art.ts';
-import { drawPortraitSvg, PICTURE_EXTENSION, pictureFile, sendPicture } from '../images.ts';
+import { drawPortraitSvg } from '../images.ts';
 import {
   wanderingRepository,
   type SessionRow,
@@ -47,7 +47,7 @@ const npcIdFor = (accountId: string, npc: NpcDef): string =>
 const NPC_SESSION_PREFIX = 'npc-session-';
 
 const artUrl = (baseUrl: string, kind: string, key: string): string =>
-  `${baseUrl}/api/v1/art/wandering/${kind}/${encodeURIComponent(key)}.${PICTURE_EXTENSION}`;
+  `${baseUrl}/api/v1/art/wandering/${kind}/${encodeURIComponent(key)}.svg`;
 
 export function wanderingRoutes(api: FastifyInstance): void {
   const { db, clock, seed } = api.ctx;
@@ -483,18 +483,21 @@ export function wanderingRoutes(api: FastifyInstance): void {
     '/art/wandering/:kind/:file',
     { config: { public: true } },
     (request, reply) => {
-      const key = pictureFile.exec(request.params.file)?.[1] ?? '';
-      const { kind } = request.params;
-      let draw: (() => string) | null = null;
-      if (kind === 'scenes') {
+      const key = request.params.file.replace(/\.svg$/, '');
+      let svg: string | null = null;
+      if (request.params.kind === 'scenes') {
         const image = images.get(key);
-        if (image) draw = () => drawWanderingScene(image.id, image.art.title, image.art.palette);
-      } else if (kind === 'portraits' || kind === 'cutouts') {
+        if (image) svg = drawWanderingScene(image.id, image.art.title, image.art.palette);
+      } else if (request.params.kind === 'portraits' || request.params.kind === 'cutouts') {
         const npc = npcsByKey.get(key);
-        if (npc) draw = () => drawPortraitSvg(npcPortraitParams(seed, npc), kind === 'cutouts');
+        if (npc) svg = drawPortraitSvg(npcPortraitParams(seed, npc), request.params.kind === 'cutouts');
       }
-      if (draw === null) return notFound(reply);
-      return sendPicture(reply, `wandering:${kind}:${key}`, draw);
+      if (svg === null) return notFound(reply);
+      return reply
+        .header('cache-control', 'public, max-age=31536000, immutable')
+        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+        .type('image/svg+xml')
+        .send(svg);
     },
   );
 }
