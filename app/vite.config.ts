@@ -15,11 +15,9 @@ type Bundle = Rolldown.OutputBundle;
  * everything it imports, and the chunks of the modules `alsoFetch` names
  * (the screens the start ends on) with theirs.
  */
-function startChunks(bundle: Bundle, entry: string, alsoFetch: readonly RegExp[]): Set<string> {
+function startChunks(bundle: Bundle, entry: string, alsoFetch: readonly string[]): Set<string> {
   const files = new Set<string>();
-  const main = Object.values(bundle).find(
-    (out) => out.type === 'chunk' && out.moduleIds.some((id) => id.endsWith(entry)),
-  );
+  const main = Object.values(bundle).find((out) => out.type === 'chunk' && out.moduleIds.includes(entry));
   if (!main) return files;
   const visit = (file: string) => {
     const out = bundle[file];
@@ -29,19 +27,21 @@ function startChunks(bundle: Bundle, entry: string, alsoFetch: readonly RegExp[]
   };
   visit(main.fileName);
   for (const out of Object.values(bundle)) {
-    if (out.type === 'chunk' && out.moduleIds.some((id) => alsoFetch.some((pattern) => pattern.test(id))))
-      visit(out.fileName);
+    if (out.type === 'chunk' && alsoFetch.some((id) => out.moduleIds.includes(id))) visit(out.fileName);
   }
   return files;
 }
 
-/** The app's code, and the screens it ends on for an account with data and for a new device. */
-const APP_ENTRY = '/src/main/main.tsx';
-const FIRST_SCREEN_FILES: ReadonlyArray<readonly [HintedScreen, RegExp]> = [
-  ['main', /\/src\/features\/main\/main_screen\.tsx$/],
-  ['avatarInit', /\/src\/features\/avatar\/avatar_init_screen\.tsx$/],
-];
-const FIRST_SCREENS = FIRST_SCREEN_FILES.map(([, pattern]) => pattern);
+/** A module's id in the bundler's graph: its absolute path. */
+const sourceFile = (file: string): string => path.join(import.meta.dirname, file);
+/** The page's boot step, the app's code, and the screens it ends on for an account with data and for a new device. */
+const BOOT_FILE = sourceFile('src/main/boot.ts');
+const APP_FILE = sourceFile('src/main/main.tsx');
+const FIRST_SCREEN_FILES: Readonly<Record<HintedScreen, string>> = {
+  main: sourceFile('src/features/main/main_screen.tsx'),
+  avatarInit: sourceFile('src/features/avatar/avatar_init_screen.tsx'),
+};
+const FIRST_SCREENS = Object.values(FIRST_SCREEN_FILES);
 
 /**
  * The page's boot step runs the app's code once it has started the first
@@ -62,7 +62,7 @@ function preloadAppCode(): Plugin {
       handler(_html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return [];
-        const files = startChunks(bundle, APP_ENTRY, FIRST_SCREENS);
+        const files = startChunks(bundle, APP_FILE, FIRST_SCREENS);
         if (files.size === 0) return [];
         const styles = new Set(
           [...files].flatMap((file) => {
@@ -71,13 +71,14 @@ function preloadAppCode(): Plugin {
           }),
         );
         // Each first screen's own file is asked for by the page's guess of the screen this start ends on.
-        const screens = FIRST_SCREEN_FILES.map(([screen, pattern]) => {
+        const appFiles = startChunks(bundle, APP_FILE, []);
+        const screens = (Object.entries(FIRST_SCREEN_FILES) as [HintedScreen, string][]).map(([screen, id]) => {
           const own = Object.values(bundle).find(
-            (out) => out.type === 'chunk' && files.has(out.fileName) && out.moduleIds.some((id) => pattern.test(id)),
+            (out) => out.type === 'chunk' && files.has(out.fileName) && out.moduleIds.includes(id),
           );
           return [screen, own?.fileName] as const;
         });
-        const guessed = screens.every(([, file]) => file !== undefined && !startChunks(bundle, APP_ENTRY, []).has(file));
+        const guessed = screens.every(([, file]) => file !== undefined && !appFiles.has(file));
         if (guessed) for (const [, file] of screens) files.delete(file!);
         // The style sheets first: the boot step cannot run before they are
         // in, and the browser asks one server for what the page names a few
@@ -209,7 +210,7 @@ function compileOnLoad(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        const start = startChunks(bundle, APP_ENTRY, FIRST_SCREENS);
+        const start = startChunks(bundle, APP_FILE, FIRST_SCREENS);
         for (const out of Object.values(bundle)) {
           if (out.type !== 'chunk' || !(out.isEntry || start.has(out.fileName))) continue;
           out.code = `${COMPILE_ALL_HINT}\n${out.code}`;
@@ -235,12 +236,6 @@ const REACT_API = [
 ];
 
 type ChunkingContext = Parameters<Extract<Rolldown.CodeSplittingGroup['name'], (...args: never[]) => unknown>>[1];
-
-const sourceFile = (file: string): string => path.join(import.meta.dirname, file);
-const BOOT_FILE = sourceFile('src/main/boot.ts');
-const APP_FILE = sourceFile(`.${APP_ENTRY}`);
-const HOME_FILE = sourceFile('src/features/main/main_screen.tsx');
-const AVATAR_CREATION_FILE = sourceFile('src/features/avatar/avatar_init_screen.tsx');
 
 /**
  * The files the start fetches: the boot step; the app's code with its
@@ -273,8 +268,8 @@ function startGroups(): Rolldown.CodeSplittingGroup {
     const boot = new Set([...page, BOOT_FILE].flatMap((root) => [...closure(ctx, root, new Set())]));
     const app = closure(ctx, APP_FILE, boot);
     const placed = new Set([...boot, ...app]);
-    const home = closure(ctx, HOME_FILE, placed);
-    const avatar = closure(ctx, AVATAR_CREATION_FILE, placed);
+    const home = closure(ctx, FIRST_SCREEN_FILES.main, placed);
+    const avatar = closure(ctx, FIRST_SCREEN_FILES.avatarInit, placed);
     const out = new Map<string, string>();
     for (const id of boot) out.set(id, 'index');
     for (const id of app) out.set(id, 'main');

@@ -1,3 +1,5 @@
+import type { FirstScreen } from './splash_screen_state';
+
 /**
  * The screen the last start ended on, kept where the page itself can read it
  * before any of the app's code has loaded: the page then fetches that
@@ -10,7 +12,7 @@ export const START_SCREEN_HINT_KEY = 'start_screen_hint';
 export type HintedScreen = 'main' | 'avatarInit';
 
 /** Notes the screen a start ended on; a store that refuses it only costs the next start a guess. */
-export function rememberStartScreen(kind: string, storage: Pick<Storage, 'setItem'> | undefined = globalThis.localStorage): void {
+export function rememberStartScreen(kind: FirstScreen['kind'], storage: Pick<Storage, 'setItem'> | undefined = globalThis.localStorage): void {
   try {
     storage?.setItem(START_SCREEN_HINT_KEY, kind);
   } catch {
