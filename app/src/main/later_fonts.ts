@@ -14,10 +14,11 @@ export interface FontLoader {
 }
 
 /**
- * Loads the later weights during the start, while only the splash is laid
- * out: their arrival then has a few texts laid out again, and a later screen
- * finds them in place. A face that fails to load is drawn in a stand-in
- * font, as the browser would anyway.
+ * Loads the later weights; the app asks once the first screen is drawn. A
+ * face's arrival has every text of the family laid out again: during the
+ * start that would lengthen the first screen's frames, after it a later
+ * screen finds the faces in place. A face that fails to load is drawn in a
+ * stand-in font, as the browser would anyway.
  */
 export function loadLaterFonts(fonts: FontLoader | undefined = globalThis.document?.fonts): void {
   if (!fonts) return;

@@ -17,8 +17,8 @@ async function main(): Promise<void> {
   // frame, and a browser refuses it outside fullscreen. There it is asked for
   // once the first screen is drawn, as its plugin's code loads on demand.
   onFirstScreenDrawn(() => void lockPortrait());
-  // While only the splash is laid out, not in the middle of a later screen.
-  loadLaterFonts();
+  // Once the first screen is out, well before a later screen draws in them.
+  onFirstScreenDrawn(loadLaterFonts);
   // The first frame should already speak the user's language.
   const table = await loadTable(browserPlatformLocale.localeName()).catch((error: unknown) => {
     logger.warning(`Texts of the platform language not loaded: ${errorText(error)}`);
