@@ -366,37 +366,52 @@ function printTable(results, previous) {
   for (const file of f.bundle.files.slice(0, 6)) console.log(`  ${(file.gzip / 1024).toFixed(1).padStart(7)} KB  ${file.file}`);
 }
 
-/** Cold starts of one build against its own server: seeded account, new device, and the baseline page for each. */
-async function coldStarts(variant, rounds) {
-  const samples = { main: [], firstFrame: [], newDevice: [], baselineMain: [], baselineNew: [], heap: [] };
-  const firstScreens = [];
+/** One round of cold starts of one build against its own server: seeded account, new device, and the baseline page for each. */
+async function coldStartRound(variant, samples, firstScreens, round) {
   const { base, seededDevice, seededToken, dir } = variant;
+  const a = await coldStartRun({ url: `${base}/`, mark: 'main', deviceId: seededDevice, measureHeap: true, returning: true });
+  samples.main.push(a.ms);
+  samples.firstFrame.push(a.firstFrameMs);
+  samples.heap.push(a.heapMb);
+  firstScreens.push({ name: `account with data${variant.label} ${round}`, resources: a.firstScreenResources, dir });
+  const n = await coldStartRun({ url: `${base}/`, mark: 'avatarInit', deviceId: `bench-new-${randomUUID()}` });
+  samples.newDevice.push(n.ms);
+  firstScreens.push({ name: `new device${variant.label} ${round}`, resources: n.firstScreenResources, dir });
+  samples.baselineMain.push(
+    (await coldStartRun({ url: `${base}/baseline.html?device=${seededDevice}&token=${seededToken}`, mark: 'baseline', baseline: true })).ms,
+  );
+  samples.baselineNew.push((await coldStartRun({ url: `${base}/baseline.html?device=bench-new-${randomUUID()}`, mark: 'baseline', baseline: true })).ms);
+}
+
+/**
+ * Cold starts of each build, round by round: every round takes each build in
+ * turn, so that a slower or faster spell of the machine falls on all of them
+ * alike rather than on whichever was measured then.
+ */
+async function coldStarts(variants, rounds) {
+  const all = variants.map(() => ({
+    samples: { main: [], firstFrame: [], newDevice: [], baselineMain: [], baselineNew: [], heap: [] },
+    firstScreens: [],
+  }));
   for (let i = 0; i < rounds; i++) {
-    process.stdout.write(`Cold starts${variant.label}, round ${i + 1} of ${rounds}…\n`);
-    const a = await coldStartRun({ url: `${base}/`, mark: 'main', deviceId: seededDevice, measureHeap: true, returning: true });
-    samples.main.push(a.ms);
-    samples.firstFrame.push(a.firstFrameMs);
-    samples.heap.push(a.heapMb);
-    firstScreens.push({ name: `account with data${variant.label} ${i + 1}`, resources: a.firstScreenResources, dir });
-    const n = await coldStartRun({ url: `${base}/`, mark: 'avatarInit', deviceId: `bench-new-${randomUUID()}` });
-    samples.newDevice.push(n.ms);
-    firstScreens.push({ name: `new device${variant.label} ${i + 1}`, resources: n.firstScreenResources, dir });
-    samples.baselineMain.push(
-      (await coldStartRun({ url: `${base}/baseline.html?device=${seededDevice}&token=${seededToken}`, mark: 'baseline', baseline: true })).ms,
-    );
-    samples.baselineNew.push((await coldStartRun({ url: `${base}/baseline.html?device=bench-new-${randomUUID()}`, mark: 'baseline', baseline: true })).ms);
+    for (const [v, variant] of variants.entries()) {
+      process.stdout.write(`Cold starts${variant.label}, round ${i + 1} of ${rounds}…\n`);
+      await coldStartRound(variant, all[v].samples, all[v].firstScreens, i + 1);
+    }
   }
-  const coldStart = {
-    appMain: median(samples.main),
-    appFirstFrame: median(samples.firstFrame),
-    baselineMain: median(samples.baselineMain),
-    appNew: median(samples.newDevice),
-    baselineNew: median(samples.baselineNew),
-    samples,
-  };
-  coldStart.ratioMain = coldStart.appMain / coldStart.baselineMain;
-  coldStart.ratioNew = coldStart.appNew / coldStart.baselineNew;
-  return { coldStart, firstScreens, heapMb: median(samples.heap) };
+  return all.map(({ samples, firstScreens }) => {
+    const coldStart = {
+      appMain: median(samples.main),
+      appFirstFrame: median(samples.firstFrame),
+      baselineMain: median(samples.baselineMain),
+      appNew: median(samples.newDevice),
+      baselineNew: median(samples.baselineNew),
+      samples,
+    };
+    coldStart.ratioMain = coldStart.appMain / coldStart.baselineMain;
+    coldStart.ratioNew = coldStart.appNew / coldStart.baselineNew;
+    return { coldStart, firstScreens, heapMb: median(samples.heap) };
+  });
 }
 
 async function main() {
@@ -419,9 +434,11 @@ async function main() {
     const dsnDevice = `bench-device-${randomUUID()}`;
     const dsnSeeded = await seedAccount(dsnBase, dsnDevice);
 
-    const plain = await coldStarts({ label: '', base, seededDevice, seededToken: seeded.token, dir: buildDir }, RUNS);
-    const withDsn = await coldStarts(
-      { label: ' (crash-reporting DSN)', base: dsnBase, seededDevice: dsnDevice, seededToken: dsnSeeded.token, dir: dsnBuildDir },
+    const [plain, withDsn] = await coldStarts(
+      [
+        { label: '', base, seededDevice, seededToken: seeded.token, dir: buildDir },
+        { label: ' (crash-reporting DSN)', base: dsnBase, seededDevice: dsnDevice, seededToken: dsnSeeded.token, dir: dsnBuildDir },
+      ],
       RUNS,
     );
     const bundle = largestFirstScreen([...plain.firstScreens, ...withDsn.firstScreens]);
