@@ -166,6 +166,30 @@ describe('the browser key', () => {
     expect(await new EncryptedTextStore(inner, () => Promise.resolve(opened)).get('k')).toBe('v');
   });
 
+  it("waits for the page's opening to finish making the store before using its connection", async () => {
+    const idb = new IDBFactory();
+    const inner = memoryText();
+    const opening = pageOpening(idb);
+    const taken = await new Promise<{ key: Promise<CryptoKey> }>((resolve) =>
+      opening.request.addEventListener('upgradeneeded', () => {
+        const db = opening.request.result;
+        const transaction = db.transaction.bind(db);
+        // As a browser has it: no transaction of one's own while the upgrade runs.
+        db.transaction = ((...args: Parameters<IDBDatabase['transaction']>) => {
+          if (opening.request.transaction !== null) {
+            throw new DOMException('A version change transaction is running.', 'InvalidStateError');
+          }
+          return transaction(...args);
+        }) as IDBDatabase['transaction'];
+        resolve({ key: loadOrCreateIndexedDbKey(idb, undefined, opening) });
+      }),
+    );
+    const made = await taken.key;
+    await new EncryptedTextStore(inner, () => Promise.resolve(made)).set('k', 'v');
+    const found = await loadOrCreateIndexedDbKey(idb);
+    expect(await new EncryptedTextStore(inner, () => Promise.resolve(found)).get('k')).toBe('v');
+  });
+
   it('is not looked for on the device, where the plugin keeps the token', () => {
     const page: Record<string, unknown> = { Capacitor: { isNativePlatform: () => true } };
     const idb = new IDBFactory();

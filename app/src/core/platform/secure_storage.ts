@@ -90,8 +90,12 @@ const KEY_ID = 'aes-gcm';
 
 const request = <T>(req: IDBRequest<T>): Promise<T> =>
   new Promise((resolve, reject) => {
-    // The page's own opening may have ended before the app's code ran.
-    if (req.readyState === 'done') {
+    // The page's own opening may have ended before the app's code ran. One
+    // that is still making the store reads as done as well, but its
+    // connection takes no other transaction until that upgrade has ended:
+    // the opening's success says when.
+    const upgrading = 'onupgradeneeded' in req && req.transaction !== null;
+    if (req.readyState === 'done' && !upgrading) {
       if (req.error) reject(req.error);
       else resolve(req.result);
       return;
