@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { stmt } from './repositories/statements.ts';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db.ts';
 import type { Settings } from './settings.ts';
 import { castPrototypeById, type PortraitParams } from './generation/index.ts';
@@ -142,17 +142,22 @@ export const prototypeImageUrl = (origin: string, prototypeId: string, index: nu
 
 const CACHE = 'public, max-age=31536000, immutable';
 
+/**
+ * Sends a drawn picture. Everything about it is in its address, so it is
+ * cached for a year; it may run no script and fetch nothing.
+ */
+export const sendSvg = (reply: FastifyReply, svg: string): FastifyReply =>
+  reply
+    .header('cache-control', CACHE)
+    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+    .type('image/svg+xml')
+    .send(svg);
+
 /** Serves drawn pictures without auth (they are loaded by image views), cached for a year. */
 export function mediaRoutes(app: FastifyInstance): void {
   const lookup = app.ctx.db.prepare<[string], { params: string }>('SELECT params FROM media WHERE id = ?');
   const cache = new Map<string, string>();
-  const send = (reply: import('fastify').FastifyReply, svg: string) =>
-    reply
-      .header('cache-control', CACHE)
-      .header('x-content-type-options', 'nosniff')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .type('image/svg+xml')
-      .send(svg);
+  const send = (reply: FastifyReply, svg: string) => sendSvg(reply.header('x-content-type-options', 'nosniff'), svg);
 
   app.get<{ Params: { file: string } }>('/media/:file', (request, reply) => {
     const match = /^([0-9a-f]{32})\.svg$/.exec(request.params.file);

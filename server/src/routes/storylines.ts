@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireAccount } from '../plugins/auth.ts';
+import { sendSvg } from '../images.ts';
 import { addPlayerTurns, setScenarioTurnCount } from '../turn_counts.ts';
 import { storylineRepository, type NewTurn, type ScenarioRow, type StorylineRow } from '../repositories/storyline_repository.ts';
 import { peopleReader } from '../repositories/storyline_people.ts';
@@ -393,10 +394,9 @@ export function storylineRoutes(api: FastifyInstance): void {
     const match = /^([0-9a-f-]{36})\.svg$/.exec(request.params.file);
     const row = match?.[1] ? repo.imageForArt(match[1]) : undefined;
     if (!row) return notFound(reply);
-    return reply
-      .header('cache-control', 'public, max-age=31536000, immutable')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .type('image/svg+xml')
-      .send(drawScene({ key: row.id, title: row.title, palette: genrePalette(row.genre), width: row.width, height: row.height }));
+    return sendSvg(
+      reply,
+      drawScene({ key: row.id, title: row.title, palette: genrePalette(row.genre), width: row.width, height: row.height }),
+    );
   });
 }

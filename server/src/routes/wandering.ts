@@ -14,7 +14,7 @@ import {
   replyTurns,
 } from '../generation/wandering_generator.ts';
 import { drawWanderingScene, npcPortraitParams } from '../generation/wandering_art.ts';
-import { drawPortraitSvg } from '../images.ts';
+import { drawPortraitSvg, sendSvg } from '../images.ts';
 import {
   wanderingRepository,
   type SessionRow,
@@ -493,11 +493,7 @@ export function wanderingRoutes(api: FastifyInstance): void {
         if (npc) svg = drawPortraitSvg(npcPortraitParams(seed, npc), request.params.kind === 'cutouts');
       }
       if (svg === null) return notFound(reply);
-      return reply
-        .header('cache-control', 'public, max-age=31536000, immutable')
-        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-        .type('image/svg+xml')
-        .send(svg);
+      return sendSvg(reply, svg);
     },
   );
 }
