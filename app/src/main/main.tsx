@@ -6,10 +6,7 @@ import { englishTable, loadTable } from '../l10n/table_loader';
 import { fillBootSplash } from '../features/splash/boot_splash';
 import { onFirstScreenDrawn } from '../core/utils/first_screen_drawn';
 import { loadLaterFonts } from './later_fonts';
-import '@fontsource/poppins/400.css';
-import '@fontsource/poppins/500.css';
-import '@fontsource/poppins/600.css';
-import '@fontsource/poppins/700.css';
+import './fonts.css';
 import './global.css';
 
 async function main(): Promise<void> {

@@ -17,7 +17,7 @@ describe('ThemeX', () => {
       fontSize: 13,
       color: '#616161',
       letterSpacing: 1.1,
-      fontFamily: 'Poppins',
+      fontFamily: "Poppins, 'Poppins Ext'",
     });
     expect(ThemeX.onPrimaryButton).toBe('#2C2A4A');
   });

@@ -25,7 +25,8 @@ export interface TextStyle {
   textDecoration: 'none';
 }
 
-export const FONT_FAMILY = 'Poppins';
+/** The app's font, then its extended Latin letters (see main/fonts.css). */
+export const FONT_FAMILY = "Poppins, 'Poppins Ext'";
 
 function style(fontSize: number, fontWeight: number, color: string, letterSpacing?: number): TextStyle {
   const result: TextStyle = { fontSize, fontWeight, color, fontFamily: FONT_FAMILY, textDecoration: 'none' };

@@ -1,9 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import '@fontsource/poppins/400.css';
-import '@fontsource/poppins/500.css';
-import '@fontsource/poppins/600.css';
-import '@fontsource/poppins/700.css';
+import '../../../main/fonts.css';
 import '../../../main/global.css';
 import '../../themes/theme.css';
 import { KitPage } from './kit_page';
