@@ -6,13 +6,11 @@ import { FONT_FAMILY } from '../core/themes/theme_x';
 const src = path.resolve(__dirname, '..');
 const read = (file: string) => fs.readFileSync(file, 'utf8');
 
-function cssFiles(dir: string): string[] {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const file = path.join(dir, entry.name);
-    if (entry.isDirectory()) return cssFiles(file);
-    return entry.name.endsWith('.css') ? [file] : [];
-  });
-}
+const cssFiles = (dir: string): string[] =>
+  fs
+    .readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((file) => file.endsWith('.css'))
+    .map((file) => path.join(dir, file));
 
 describe('the app font', () => {
   it('has one face per weight in each family, so no family waits on subsets it never loads', () => {
