@@ -7,6 +7,7 @@ import { buildDefines } from './src/config/build_defines';
 import { BOOT_TEXTS, bootSplashScript, type BootText } from './src/features/splash/boot_splash';
 import { keyStoreOpeningScript } from './src/core/platform/key_store_opening';
 import { startScreenPreloadScript, type HintedScreen } from './src/features/splash/start_screen_hint';
+import { FIRST_SCREEN_PICTURES } from './src/features/splash/first_screen_pictures';
 
 type Bundle = Rolldown.OutputBundle;
 
@@ -106,6 +107,9 @@ function preloadAppCode(): Plugin {
                   tag: 'script',
                   children: startScreenPreloadScript(
                     Object.fromEntries(screens.map(([screen, file]) => [screen, `/${file!}`])) as Record<HintedScreen, string>,
+                    Object.fromEntries(
+                      screens.map(([screen]) => [screen, FIRST_SCREEN_PICTURES[screen].map((picture) => `/${picture}`)]),
+                    ) as Record<HintedScreen, string[]>,
                   ),
                   injectTo: 'head',
                 } satisfies HtmlTagDescriptor,

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { logger } from '../core/logging/logger';
 import { ChangeNotifier } from './change_notifier';
+import { COMPANION_RESTING_PICTURE } from '../features/splash/first_screen_pictures';
 
 export enum CompanionPosition {
   left = 'left',
@@ -46,7 +47,7 @@ export interface CompanionShowOptions {
 export class CompanionProvider extends ChangeNotifier {
   visible = false;
   position: CompanionPosition = CompanionPosition.right;
-  image = 'assets/images/companion/companion_avatar_01.png';
+  image = COMPANION_RESTING_PICTURE;
   showGotIt = true;
   actions: ReactNode[] | null = null;
   message = '';

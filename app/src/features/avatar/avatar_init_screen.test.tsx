@@ -8,6 +8,9 @@ import { CompanionProvider } from '../../providers/companion_provider';
 import { readProvider } from '../../providers/registry';
 import { AVATAR_GREETING, AvatarInitScreen } from './avatar_init_screen';
 import { apiAvatar, captureSnackbars, deferred, renderPage } from './test_support';
+import { drawnAssetPictures } from '../../core/widgets/testing/drawn_pictures';
+import { FIRST_SCREEN_PICTURES } from '../splash/first_screen_pictures';
+import { APP_TITLE_ASSET } from '../shared/widgets/app_title';
 
 vi.mock('../feature_screens', () => ({
   CharacterSampleScreen: () => <div data-testid="character-sample-screen" />,
@@ -46,6 +49,14 @@ describe('AvatarInitScreen', () => {
     const body = (createAvatar.mock.calls[0] as [{ toJson(): unknown }])[0].toJson();
     expect(body).toEqual({ name: 'Lea', gender: 'male', age: 29, occupation: 'Cartographer' });
     expect(readProvider(AvatarProvider).avatar?.name).toBe('Lea');
+  });
+
+  it('draws no picture of its own that the page does not ask for with its code, but the splash’s logo', () => {
+    renderPage(<AvatarInitScreen />);
+    const asked = [...FIRST_SCREEN_PICTURES.avatarInit, APP_TITLE_ASSET].map((picture) => `/${picture}`);
+    const drawn = drawnAssetPictures(screen.getByTestId('avatar-init-screen'));
+    expect(drawn.length).toBeGreaterThan(0);
+    for (const picture of drawn) expect(asked).toContain(picture);
   });
 
   it('sends the gender picked by tapping its row', async () => {

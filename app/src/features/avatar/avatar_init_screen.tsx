@@ -21,8 +21,8 @@ import {
 } from './person_form/person_form';
 import { validateTextField, type Gender } from './person_form/person_form_rules';
 import { SlideInPage } from './slide_in_page';
+import { AVATAR_INIT_BACKGROUND } from '../splash/first_screen_pictures';
 
-export const AVATAR_INIT_BACKGROUND = 'assets/images/backgrounds/bg_avatar_init_05.png';
 export const AVATAR_GREETING_DELAY_MS = 3000;
 export const AVATAR_GREETING = "Hey there! First things first - let's create your avatar! ✨";
 export const EXPECTATION_HINT =

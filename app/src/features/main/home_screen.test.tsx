@@ -14,6 +14,9 @@ import { StorylineProvider } from '../../providers/storyline_provider';
 import { WanderingProvider } from '../../providers/wandering_provider';
 import { HomeScreen, maybeShowWanderingIntro, WANDERING_INTRO_SHOWN_KEY, WELCOME_DELAY_MS } from './home_screen';
 import { makeAvatar, makeCharacter, makeStoryline, renderInNavigator } from './main_test_harness';
+import { drawnAssetPictures } from '../../core/widgets/testing/drawn_pictures';
+import { FIRST_SCREEN_PICTURES } from '../splash/first_screen_pictures';
+import { APP_TITLE_ASSET } from '../shared/widgets/app_title';
 
 // The player itself loads its scenario from the backend; here only the arguments it is opened with matter.
 vi.mock('../storyline/screens/play_storyline_screen', () => ({
@@ -104,6 +107,20 @@ describe('HomeScreen storyline section', () => {
     });
     expect(screen.getByText('Empty')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /Play Now/ })).not.toBeInTheDocument();
+  });
+});
+
+describe('HomeScreen pictures', () => {
+  it('draws no picture of its own that the page does not ask for with its code, but the splash’s logo', () => {
+    renderHome(() => {
+      readProvider(AvatarProvider).setAvatar(makeAvatar({ images: [avatarImageJson('a1', 'active')] }));
+      readProvider(CharacterProvider).setCharacters([makeCharacter('c1')]);
+      readProvider(StorylineProvider).setStorylines([makeStoryline('st1')]);
+    });
+    const asked = [...FIRST_SCREEN_PICTURES.main, APP_TITLE_ASSET].map((picture) => `/${picture}`);
+    const drawn = drawnAssetPictures(section());
+    expect(drawn.length).toBeGreaterThan(1);
+    for (const picture of drawn) expect(asked).toContain(picture);
   });
 });
 

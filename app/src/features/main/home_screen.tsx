@@ -35,10 +35,9 @@ import { BalanceItem, BalanceWidget } from '../shared/widgets/balance_widget';
 import { SettingsIcon } from '../shared/widgets/settings_icon';
 import { MainIcon, type MainIconName } from './main_icons';
 import { useElementFit } from './use_element_size';
+import { HOME_BACKGROUND, WANDERING_ICON } from '../splash/first_screen_pictures';
 import styles from './home_screen.module.css';
 
-export const HOME_BACKGROUND = 'assets/images/backgrounds/bg_home_03.webp';
-export const WANDERING_ICON = 'assets/images/icons/ic_wandering_01_nobg.webp';
 /** Set once the wandering tip's conditions have been met; never cleared. */
 export const WANDERING_INTRO_SHOWN_KEY = 'wandering_intro_shown';
 export const WELCOME_DELAY_MS = 3000;

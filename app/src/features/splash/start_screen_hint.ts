@@ -22,22 +22,36 @@ export function rememberStartScreen(kind: FirstScreen['kind'], storage: Pick<Sto
 
 /**
  * The source of the page's small script that asks for the likely first
- * screen's code: the tab host's after a start that ended there, avatar
- * creation's on a device that has never started (a new one), and both after
- * any other screen, or when the hint cannot be read. A wrong guess costs
- * only the fetch of the screen's code when it is opened.
+ * screen's code and the pictures of its first frame: the tab host's after a
+ * start that ended there, avatar creation's on a device that has never
+ * started (a new one), and both after any other screen, or when the hint
+ * cannot be read. A wrong guess costs only the fetch of the screen's code
+ * when it is opened. The pictures are asked for after the code, and after
+ * the splash's own picture, which the page names before this script.
  */
-export function startScreenPreloadScript(files: Record<HintedScreen, string>): string {
+export function startScreenPreloadScript(
+  files: Record<HintedScreen, string>,
+  pictures: Record<HintedScreen, readonly string[]>,
+): string {
   return [
     '(function(){',
     `var files=${JSON.stringify(files)};`,
+    `var pictures=${JSON.stringify(pictures)};`,
     'var hint;',
     `try{hint=localStorage.getItem(${JSON.stringify(START_SCREEN_HINT_KEY)});}catch(error){hint=undefined;}`,
-    'var wanted=hint==="main"?[files.main]:hint===null||hint==="avatarInit"?[files.avatarInit]:[files.main,files.avatarInit];',
-    'for(var i=0;i<wanted.length;i++){',
+    'var wanted=hint==="main"?["main"]:hint===null||hint==="avatarInit"?["avatarInit"]:["main","avatarInit"];',
+    'var ask=function(rel,href,as){',
     'var link=document.createElement("link");',
-    'link.rel="modulepreload";link.crossOrigin="anonymous";link.href=wanted[i];',
+    'link.rel=rel;link.href=href;',
+    'if(as)link.as=as;else link.crossOrigin="anonymous";',
     'document.head.appendChild(link);',
-    '}})();',
+    '};',
+    'var asked={};',
+    'for(var i=0;i<wanted.length;i++)ask("modulepreload",files[wanted[i]]);',
+    'for(var j=0;j<wanted.length;j++){',
+    'for(var k=0;k<pictures[wanted[j]].length;k++){',
+    'var href=pictures[wanted[j]][k];',
+    'if(!asked[href]){asked[href]=true;ask("preload",href,"image");}',
+    '}}})();',
   ].join('');
 }
