@@ -212,6 +212,9 @@ const boxProbe = ([selector, text]) => {
 const goneProbe = (selector) =>
   [...document.querySelectorAll(selector)].every((el) => el.getClientRects().length === 0);
 
+/** Whether the list under `selector` rests more than 50 px below its top, where it asks for no older turns. */
+const offTopProbe = (selector) => document.querySelector(selector).scrollTop > 50;
+
 /** Asks `probe(arg)` in the page every 50 ms until it answers (neither null nor false). */
 async function pollPage(page, probe, arg, timeoutMs = 20_000) {
   const givenUpAt = Date.now() + timeoutMs;
@@ -302,6 +305,10 @@ async function playerRun({ browser, base, deviceId, pageAll, samples }) {
         await pollPage(page, goneProbe, '[data-testid="loading-older-turns"]');
         if (older.length === 0) break;
         shown += older.length;
+        // The list keeps its place as the page comes in above, then moves a little below the top
+        // after the next frame. Scrolled to the top before that move, it is already there: it
+        // scrolls nowhere, asks for nothing, and the wait for the next page runs out.
+        await pollPage(page, offTopProbe, '[data-testid="chat-list"]');
         await settle(page, 50);
         if (process.env.BENCH_DEBUG) console.log(`  paged: ${shown} turns in the list`);
       }
