@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { logger } from '../core/logging/logger';
 import { ChangeNotifier } from './change_notifier';
-import { COMPANION_RESTING_PICTURE } from '../features/splash/first_screen_pictures';
+import { COMPANION_RESTING_PICTURE } from '../core/constants/companion_pictures';
 
 export enum CompanionPosition {
   left = 'left',

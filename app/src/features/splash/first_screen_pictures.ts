@@ -1,3 +1,4 @@
+import { COMPANION_RESTING_PICTURE } from '../../core/constants/companion_pictures';
 import type { HintedScreen } from './start_screen_hint';
 
 /** The home tab's background, and the picture of its way into wandering. */
@@ -5,8 +6,6 @@ export const HOME_BACKGROUND = 'assets/images/backgrounds/bg_home_03.webp';
 export const WANDERING_ICON = 'assets/images/icons/ic_wandering_01_nobg.webp';
 /** Avatar creation's background. */
 export const AVATAR_INIT_BACKGROUND = 'assets/images/backgrounds/bg_avatar_init_05.png';
-/** The companion's picture in the corner of every screen until she first speaks. */
-export const COMPANION_RESTING_PICTURE = 'assets/images/companion/companion_avatar_01.png';
 
 /**
  * The pictures each screen a start ends on draws in its first frame, beside
