@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { logger } from '../core/logging/logger';
 import { ChangeNotifier } from './change_notifier';
-import { COMPANION_RESTING_PICTURE } from '../core/constants/companion_pictures';
+import { COMPANION_PICTURE } from '../core/constants/companion_pictures';
 
 export enum CompanionPosition {
   left = 'left',
@@ -47,7 +47,7 @@ export interface CompanionShowOptions {
 export class CompanionProvider extends ChangeNotifier {
   visible = false;
   position: CompanionPosition = CompanionPosition.right;
-  image = COMPANION_RESTING_PICTURE;
+  image = COMPANION_PICTURE;
   showGotIt = true;
   actions: ReactNode[] | null = null;
   message = '';

@@ -1,4 +1,4 @@
-import { COMPANION_RESTING_PICTURE } from '../../core/constants/companion_pictures';
+import { COMPANION_PICTURE } from '../../core/constants/companion_pictures';
 import type { HintedScreen } from './start_screen_hint';
 
 /** The home tab's background, and the picture of its way into wandering. */
@@ -16,6 +16,6 @@ export const AVATAR_INIT_BACKGROUND = 'assets/images/backgrounds/bg_avatar_init_
  * can read them.
  */
 export const FIRST_SCREEN_PICTURES: Readonly<Record<HintedScreen, readonly string[]>> = {
-  main: [HOME_BACKGROUND, WANDERING_ICON, COMPANION_RESTING_PICTURE],
-  avatarInit: [AVATAR_INIT_BACKGROUND, COMPANION_RESTING_PICTURE],
+  main: [HOME_BACKGROUND, WANDERING_ICON, COMPANION_PICTURE],
+  avatarInit: [AVATAR_INIT_BACKGROUND, COMPANION_PICTURE],
 };

@@ -35,6 +35,7 @@ import { GeneratedImagePreviewPopup } from '../image_generation/generated_image_
 import { ImageGenerationLoadingOverlay } from '../image_generation/image_generation_loading_overlay';
 import { BlackOverlay, GradientOverlay, ImageOverlay, ImageScaleMode } from '../overlays';
 import { RandomTextLoadingOverlay } from '../random_text_loading_overlay';
+import { COMPANION_PICTURE } from '../../constants/companion_pictures';
 import styles from './kit_page.module.css';
 
 // A development page that lays out every shared view, for a look at each one.
@@ -42,7 +43,6 @@ import styles from './kit_page.module.css';
 const origin = typeof window === 'undefined' ? 'http://localhost' : window.location.origin;
 const served = (path: string) => `${origin}/${path}`;
 
-const companionAvatar = 'assets/images/companion/companion_avatar_01.png';
 const backgrounds = [
   'backgrounds/bg_splash_06.webp',
   'backgrounds/bg_intro_02.webp',
@@ -88,7 +88,7 @@ overrideProvider(DailyImageLimitProvider, limit);
 export function KitPage() {
   const [controller] = useState(() => new TextEditingController());
   const nixa = (parts: MessagePartModel[]) =>
-    new MessageModel({ ownerType: 'assistant', name: 'Nixa', imageUrl: companionAvatar, parts });
+    new MessageModel({ ownerType: 'assistant', name: 'Nixa', imageUrl: COMPANION_PICTURE, parts });
   const result = new ImageGenerationResult({
     id: 'kit',
     url: served('assets/images/genre_illustrations/romance_01.webp'),
@@ -191,7 +191,7 @@ export function KitPage() {
             />
             <CachedNetworkImageWidget imageUrl="assets/images/not-a-url.webp" width={100} height={60} />
             <CachedNetworkImageWidget imageUrl={served('missing/none.webp')} width={90} height={90} />
-            <CachedAvatarImage imageUrl={served(companionAvatar)} errorWidget={<span />} />
+            <CachedAvatarImage imageUrl={served(COMPANION_PICTURE)} errorWidget={<span />} />
             <div style={{ width: 60, height: 90 }}>{buildPersonPlaceholderImage()}</div>
           </div>
         </Section>
@@ -224,7 +224,7 @@ export function KitPage() {
             />
             <TypingIndicator
               name="Nixa"
-              imageUrl={companionAvatar}
+              imageUrl={COMPANION_PICTURE}
               dotColor="#666666"
               glowColor="#9C27B0"
               nameColor="#7B1FA2"

@@ -5,9 +5,9 @@ import { TextEditingController } from '../../../core/widgets/chat/text_editing_c
 import type { Conversation, ConversationTurn } from '../../../domain/conversation/conversation';
 import type { AppLocalizations } from '../../../l10n/out/app_localizations';
 import { ChangeNotifier } from '../../../providers/change_notifier';
+import { COMPANION_PICTURE } from '../../../core/constants/companion_pictures';
 
 export const COMPANION_NAME = 'Nixa';
-export const COMPANION_IMAGE = 'assets/images/companion/companion_avatar_01.png';
 
 /** Where the chats send what only diagnostics need. */
 export interface ChatCrashReporter {
@@ -40,7 +40,7 @@ export function turnToMessage(turn: ConversationTurn, user: ChatUser): MessageMo
   return new MessageModel({
     ownerType: turn.ownerType,
     name: player ? user.name : COMPANION_NAME,
-    imageUrl: player ? user.imageUrl : COMPANION_IMAGE,
+    imageUrl: player ? user.imageUrl : COMPANION_PICTURE,
     parts: turn.parts.map(
       (part) =>
         new MessagePartModel({
@@ -57,7 +57,7 @@ export function replyToMessage(turn: ConversationTurn): MessageModel {
   return new MessageModel({
     ownerType: turn.ownerType,
     name: COMPANION_NAME,
-    imageUrl: COMPANION_IMAGE,
+    imageUrl: COMPANION_PICTURE,
     parts: turn.parts.map(
       (part) =>
         new MessagePartModel({

@@ -13,7 +13,8 @@ import type { AppLocalizations } from '../../../l10n/out/app_localizations';
 import { CompanionPosition, CompanionProvider } from '../../../providers/companion_provider';
 import { readProvider } from '../../../providers/registry';
 import { useNotifier } from '../../../providers/use_notifier';
-import { COMPANION_IMAGE, COMPANION_NAME, type InterviewChatModel } from './interview_chat_model';
+import { COMPANION_NAME, type InterviewChatModel } from './interview_chat_model';
+import { COMPANION_PICTURE } from '../../../core/constants/companion_pictures';
 import styles from './interview_chat_view.module.css';
 
 export const ENTRY_ANIMATION_MS = 300;
@@ -206,7 +207,7 @@ export function InterviewChatView({ model, testId, background, texts, completion
                     <div data-entry>
                       <TypingIndicator
                         name={COMPANION_NAME}
-                        imageUrl={COMPANION_IMAGE}
+                        imageUrl={COMPANION_PICTURE}
                         dotColor="#9E9E9E"
                         glowColor="#9C27B0"
                         nameColor="#616161"

@@ -18,9 +18,9 @@ import { usePlainSnackbar } from './plain_snackbar';
 import { unfocusOutsideFields } from './prototype_form';
 import { PrototypeIcon, type PrototypeIconName } from './prototype_icons';
 import { MapEditor, withTrait, type TraitMap } from './prototype_map_editor';
+import { COMPANION_PICTURE } from '../../../core/constants/companion_pictures';
 import styles from './prototype_screens.module.css';
 
-export const COMPANION_PORTRAIT = 'assets/images/companion/companion_avatar_01.png';
 export const DEFAULT_RELATIONSHIP = 'Friend';
 
 type TabKey = 'basic' | 'appearance' | 'innerSelf' | 'other';
@@ -79,7 +79,7 @@ function CompanionPortrait({ size }: { size: number }) {
   return (
     <img
       className={styles.portrait}
-      src={assetUrl(COMPANION_PORTRAIT)}
+      src={assetUrl(COMPANION_PICTURE)}
       width={size}
       height={size}
       alt=""
