@@ -143,20 +143,28 @@ async function seedWandering(base) {
   return { token, wanderingScenarioId: scenario.id ?? scenario.scenario?.id };
 }
 
-/** Runs in the page before its own scripts: marks when each watched element is first drawn. */
+/**
+ * Runs in the page before its own scripts: marks when each watched element is
+ * first drawn. It watches only what the run reads, and stops watching once all
+ * are found: every change to the page costs the observer its records and its
+ * look-ups, on the main thread the start is timed on, which no user's page pays.
+ */
 const markerScript = (selectors) => `(() => {
   const selectors = ${JSON.stringify(selectors)};
   const marks = {};
   window.__benchMarks = marks;
-  const check = () => {
+  const observer = new MutationObserver(() => {
+    let waiting = false;
     for (const [name, selector] of Object.entries(selectors)) {
-      if (marks[name] !== undefined || !document.querySelector(selector)) continue;
+      if (marks[name] !== undefined) continue;
+      if (!document.querySelector(selector)) { waiting = true; continue; }
       marks[name] = null;
       // The frame after the one that contains the element: it has been painted.
       requestAnimationFrame(() => setTimeout(() => { marks[name] = performance.now(); }, 0));
     }
-  };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+    if (!waiting) observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true });
 })();`;
 
 const markDrawn = (mark) => `typeof window.__benchMarks?.${mark} === 'number'`;
@@ -186,7 +194,8 @@ async function coldStartRun({ url, mark, deviceId, measureHeap, baseline = false
     const scripts = [
       // The web build reads its device id from here; a fixed one logs in to the seeded account.
       ...(deviceId ? [`localStorage.setItem('_capuid', ${JSON.stringify(deviceId)});`] : []),
-      markerScript(SELECTORS),
+      // The app's runs also time its splash, the first frame with content.
+      markerScript(baseline ? { [mark]: SELECTORS[mark] } : { splash: SELECTORS.splash, [mark]: SELECTORS[mark] }),
     ];
     const tabOptions = { ...PHONE_SCREEN, scripts };
     if (returning) {

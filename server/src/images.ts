@@ -1,4 +1,5 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
+import sharp from 'sharp';
 import { stmt } from './repositories/statements.ts';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db.ts';
@@ -136,46 +137,86 @@ export function publicOrigin(settings: Settings, request: FastifyRequest): strin
   return `${request.protocol}://${request.host || `localhost:${settings.port}`}`;
 }
 
-export const mediaUrl = (origin: string, id: string): string => `${origin}/media/${id}.svg`;
+/**
+ * Pictures are drawn as SVG and go out as WebP, as an image service's would:
+ * a browser decodes a raster picture off its main thread, where an SVG
+ * picture is built as a document of its own and drawn on it, a frame's time
+ * for each picture on a phone. The SVG of a picture still answers under its
+ * own name: scene addresses stored earlier end in it.
+ */
+export type PictureFormat = 'webp' | 'svg';
+export const PICTURE_EXTENSION: PictureFormat = 'webp';
+
+/** A picture's file name split into its key and format; null for a name ending otherwise. */
+export function pictureFile(file: string): { key: string; format: PictureFormat } | null {
+  const match = /^(.+)\.(webp|svg)$/.exec(file);
+  return match ? { key: match[1]!, format: match[2] as PictureFormat } : null;
+}
+
+export const mediaUrl = (origin: string, id: string): string => `${origin}/media/${id}.${PICTURE_EXTENSION}`;
 export const prototypeImageUrl = (origin: string, prototypeId: string, index: number, noBackground: boolean): string =>
-  `${origin}/media/prototypes/${encodeURIComponent(prototypeId)}/${index}${noBackground ? '-no_background' : ''}.svg`;
+  `${origin}/media/prototypes/${encodeURIComponent(prototypeId)}/${index}${noBackground ? '-no_background' : ''}.${PICTURE_EXTENSION}`;
 
 const CACHE = 'public, max-age=31536000, immutable';
 
+/** Encoded pictures by their drawing's digest: each is drawn the same every time, and encoding takes a while. */
+const encoded = new Map<string, Promise<Buffer>>();
+const ENCODED_KEPT = 500;
+
+/** The drawing as WebP; pictures without a background keep their transparency. */
+export function encodePicture(svg: string): Promise<Buffer> {
+  const digest = createHash('sha256').update(svg).digest('base64url');
+  let picture = encoded.get(digest);
+  if (!picture) {
+    picture = sharp(Buffer.from(svg)).webp({ quality: 85 }).toBuffer();
+    // A failed encoding is not kept: the next request tries again.
+    picture.catch(() => encoded.delete(digest));
+    if (encoded.size >= ENCODED_KEPT) encoded.clear();
+    encoded.set(digest, picture);
+  }
+  return picture;
+}
+
 /**
- * Sends a drawn picture. Everything about it is in its address, so it is
- * cached for a year; it may run no script and fetch nothing.
+ * Sends a drawn picture in the format asked for. Everything about it is in
+ * its address, so it is cached for a year; as SVG it may run no script and
+ * fetch nothing.
  */
-export const sendSvg = (reply: FastifyReply, svg: string): FastifyReply =>
-  reply
-    .header('cache-control', CACHE)
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-    .type('image/svg+xml')
-    .send(svg);
+export async function sendPicture(reply: FastifyReply, svg: string, format: PictureFormat): Promise<FastifyReply> {
+  reply.header('cache-control', CACHE).header('x-content-type-options', 'nosniff');
+  if (format === 'svg') {
+    return reply
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .type('image/svg+xml')
+      .send(svg);
+  }
+  return reply.type('image/webp').send(await encodePicture(svg));
+}
 
 /** Serves drawn pictures without auth (they are loaded by image views), cached for a year. */
 export function mediaRoutes(app: FastifyInstance): void {
   const lookup = app.ctx.db.prepare<[string], { params: string }>('SELECT params FROM media WHERE id = ?');
-  const cache = new Map<string, string>();
-  const send = (reply: FastifyReply, svg: string) => sendSvg(reply.header('x-content-type-options', 'nosniff'), svg);
+  const drawn = new Map<string, string>();
 
   app.get<{ Params: { file: string } }>('/media/:file', (request, reply) => {
-    const match = /^([0-9a-f]{32})\.svg$/.exec(request.params.file);
-    const row = match ? lookup.get(match[1]!) : undefined;
-    if (!match || !row) return reply.status(404).send({ message: 'Not found' });
-    let svg = cache.get(match[1]!);
+    const file = pictureFile(request.params.file);
+    const id = file && /^[0-9a-f]{32}$/.test(file.key) ? file.key : null;
+    const row = id ? lookup.get(id) : undefined;
+    if (!file || !id || !row) return reply.status(404).send({ message: 'Not found' });
+    let svg = drawn.get(id);
     if (!svg) {
       svg = renderMedia(JSON.parse(row.params) as MediaParams);
-      if (cache.size > 500) cache.clear();
-      cache.set(match[1]!, svg);
+      if (drawn.size > 500) drawn.clear();
+      drawn.set(id, svg);
     }
-    return send(reply, svg);
+    return sendPicture(reply, svg, file.format);
   });
 
   app.get<{ Params: { prototypeId: string; file: string } }>('/media/prototypes/:prototypeId/:file', (request, reply) => {
-    const match = /^(\d{1,2})(-no_background)?\.svg$/.exec(request.params.file);
+    const file = pictureFile(request.params.file);
+    const match = file ? /^(\d{1,2})(-no_background)?$/.exec(file.key) : null;
     const image = match ? castPrototypeById(request.params.prototypeId)?.images[Number(match[1])] : undefined;
-    if (!match || !image) return reply.status(404).send({ message: 'Not found' });
-    return send(reply, drawPortraitSvg(image.portrait, match[2] !== undefined));
+    if (!file || !match || !image) return reply.status(404).send({ message: 'Not found' });
+    return sendPicture(reply, drawPortraitSvg(image.portrait, match[2] !== undefined), file.format);
   });
 }

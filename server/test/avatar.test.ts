@@ -33,7 +33,7 @@ describe('avatar', () => {
     expect(created).toMatchObject({ name: 'Ann', age: 30, completionLevel: 'incomplete', type: 'avatar', physicalAppearance: {} });
     expect(created.images).toHaveLength(1);
     expect(created.images[0]!.status).toBe('default');
-    expect(created.images[0]!.url).toMatch(/^http:\/\/10\.0\.2\.2:3000\/media\/[0-9a-f]{32}\.svg$/);
+    expect(created.images[0]!.url).toMatch(/^http:\/\/10\.0\.2\.2:3000\/media\/[0-9a-f]{32}\.webp$/);
     expect(created.images[0]!.variants[0]!.type).toBe('no_background');
 
     expect((await call(app, token, 'POST', '/api/v1/avatar', newAvatar)).statusCode).toBe(409);

@@ -91,9 +91,9 @@ describe('characters and cast prototypes', () => {
     expect(data.some((p) => p.images.length === 1)).toBe(true);
     const image = data.find((p) => p.images.length > 0)!.images[0]!;
     for (const url of [image.url, image.variants[0]!.url]) {
-      const svg = await app.inject({ url: new URL(url).pathname });
-      expect(svg.statusCode).toBe(200);
-      expect(svg.headers['content-type']).toContain('image/svg+xml');
+      const picture = await app.inject({ url: new URL(url).pathname });
+      expect(picture.statusCode).toBe(200);
+      expect(picture.headers['content-type']).toBe('image/webp');
     }
     expect((await call(app, token, 'GET', '/api/v1/cast-prototypes?page=abc')).statusCode).toBe(400);
   });

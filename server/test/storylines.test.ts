@@ -124,8 +124,11 @@ describe('storylines', () => {
     expect([image.width, image.height]).toEqual([768, 1344]);
     const picture = await app.inject({ url: new URL(image.url).pathname });
     expect(picture.statusCode).toBe(200);
-    expect(picture.headers['content-type']).toContain('image/svg+xml');
+    expect(picture.headers['content-type']).toBe('image/webp');
     expect(picture.headers['cache-control']).toContain('max-age=31536000');
+    // Scene addresses stored before pictures went out as WebP end in ".svg", and still answer.
+    const stored = await app.inject({ url: new URL(image.url).pathname.replace(/\.webp$/, '.svg') });
+    expect(stored.headers['content-type']).toContain('image/svg+xml');
     const detail = await app.inject({ url: base, headers });
     expect(detail.json<{ scenario: Scenario }>().scenario.images).toHaveLength(1);
   });
@@ -188,7 +191,7 @@ describe('storylines', () => {
     expect((await app.inject({ url: `${base}/turns?exclusiveMinDate=yesterday&limit=5`, headers })).statusCode).toBe(400);
     expect((await app.inject({ url: `${base}/turns?exclusiveMinDate=2024-01-01T00:00:00Z&limit=0`, headers })).statusCode).toBe(400);
     expect((await app.inject({ url: `${base}/turns?limit=5`, headers })).statusCode).toBe(400);
-    for (const url of ['/api/v1/art/scenes/%25E0.svg', '/api/v1/art/wandering/scenes/%25E0.svg', '/api/v1/art/wandering/x/y.svg']) {
+    for (const url of ['/api/v1/art/scenes/%25E0.webp', '/api/v1/art/wandering/scenes/%25E0.svg', '/api/v1/art/wandering/x/y.webp', '/api/v1/art/scenes/0b6a1f6e-5c1d-4d8e-9a51-4f0e7f6a2b10.png']) {
       expect((await app.inject({ url })).statusCode).toBe(404);
     }
   });

@@ -99,8 +99,10 @@ describe('wandering', () => {
     for (const url of [areas[0]!.images[0]!.url, place.images[0]!.url, place.spots[0]!.images[0]!.url]) {
       const picture = await app.inject({ url: new URL(url).pathname });
       expect(picture.statusCode).toBe(200);
-      expect(picture.body).toContain('<svg');
-      expect(picture.body).not.toContain('<text');
+      expect(picture.headers['content-type']).toBe('image/webp');
+      const drawing = await app.inject({ url: new URL(url).pathname.replace(/\.webp$/, '.svg') });
+      expect(drawing.body).toContain('<svg');
+      expect(drawing.body).not.toContain('<text');
     }
   });
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { castPrototypes, type CastPrototypeSpec } from '../generation/index.ts';
-import { PORTRAIT_HEIGHT, PORTRAIT_WIDTH, prototypeImageUrl, publicOrigin } from '../images.ts';
+import { PICTURE_EXTENSION, PORTRAIT_HEIGHT, PORTRAIT_WIDTH, prototypeImageUrl, publicOrigin } from '../images.ts';
 import { castPrototypesQuery, type CastPrototypesQuery } from '../schemas/cast_prototypes.ts';
 
 /** The catalogue is fixed, so its pictures carry a fixed date. */
@@ -24,7 +24,7 @@ export function toApiCastPrototype(origin: string, p: CastPrototypeSpec) {
       width: PORTRAIT_WIDTH,
       height: PORTRAIT_HEIGHT,
       name: image.name,
-      extension: 'svg',
+      extension: PICTURE_EXTENSION,
       description: image.description,
       variants: [
         {
@@ -34,7 +34,7 @@ export function toApiCastPrototype(origin: string, p: CastPrototypeSpec) {
           type: 'no_background',
           width: PORTRAIT_WIDTH,
           height: PORTRAIT_HEIGHT,
-          extension: 'svg',
+          extension: PICTURE_EXTENSION,
           createdAt: CATALOGUE_DATE,
         },
       ],

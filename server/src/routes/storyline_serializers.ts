@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { PICTURE_EXTENSION } from '../images.ts';
 import type { ImageRow, ScenarioRow, StorylineRow, TurnRow } from '../repositories/storyline_repository.ts';
 import type { Participant } from '../repositories/storyline_participants.ts';
 
@@ -19,7 +20,8 @@ export const turnJson = (t: TurnRow) => ({
   opening: t.opening === 1,
 });
 
-export const scenarioImagePath = (imageId: string): string => `/api/v1/art/scenes/${encodeURIComponent(imageId)}.svg`;
+export const scenarioImagePath = (imageId: string): string =>
+  `/api/v1/art/scenes/${encodeURIComponent(imageId)}.${PICTURE_EXTENSION}`;
 
 export const imageJson = (img: ImageRow, baseUrl: string) => ({
   id: img.id,

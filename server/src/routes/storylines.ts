@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireAccount } from '../plugins/auth.ts';
-import { sendSvg } from '../images.ts';
+import { PICTURE_EXTENSION, pictureFile, sendPicture } from '../images.ts';
 import { addPlayerTurns, setScenarioTurnCount } from '../turn_counts.ts';
 import { storylineRepository, type NewTurn, type ScenarioRow, type StorylineRow } from '../repositories/storyline_repository.ts';
 import { peopleReader } from '../repositories/storyline_people.ts';
@@ -382,8 +382,8 @@ export function storylineRoutes(api: FastifyInstance): void {
         url: baseUrlOf(request) + image.url_key,
         width: image.width,
         height: image.height,
-        fileName: `${image.id}.svg`,
-        extension: 'svg',
+        fileName: `${image.id}.${PICTURE_EXTENSION}`,
+        extension: PICTURE_EXTENSION,
         title: image.title,
       };
     },
@@ -391,12 +391,13 @@ export function storylineRoutes(api: FastifyInstance): void {
 
   // Pictures are fetched by image views that cannot send a token: the random image id is the key.
   api.get<{ Params: { file: string } }>('/art/scenes/:file', { config: { public: true } }, (request, reply) => {
-    const match = /^([0-9a-f-]{36})\.svg$/.exec(request.params.file);
-    const row = match?.[1] ? repo.imageForArt(match[1]) : undefined;
-    if (!row) return notFound(reply);
-    return sendSvg(
+    const file = pictureFile(request.params.file);
+    const row = file && /^[0-9a-f-]{36}$/.test(file.key) ? repo.imageForArt(file.key) : undefined;
+    if (!file || !row) return notFound(reply);
+    return sendPicture(
       reply,
       drawScene({ key: row.id, title: row.title, palette: genrePalette(row.genre), width: row.width, height: row.height }),
+      file.format,
     );
   });
 }

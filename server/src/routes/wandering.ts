@@ -14,7 +14,7 @@ import {
   replyTurns,
 } from '../generation/wandering_generator.ts';
 import { drawWanderingScene, npcPortraitParams } from '../generation/wandering_art.ts';
-import { drawPortraitSvg, sendSvg } from '../images.ts';
+import { drawPortraitSvg, PICTURE_EXTENSION, pictureFile, sendPicture } from '../images.ts';
 import {
   wanderingRepository,
   type SessionRow,
@@ -47,7 +47,7 @@ const npcIdFor = (accountId: string, npc: NpcDef): string =>
 const NPC_SESSION_PREFIX = 'npc-session-';
 
 const artUrl = (baseUrl: string, kind: string, key: string): string =>
-  `${baseUrl}/api/v1/art/wandering/${kind}/${encodeURIComponent(key)}.svg`;
+  `${baseUrl}/api/v1/art/wandering/${kind}/${encodeURIComponent(key)}.${PICTURE_EXTENSION}`;
 
 export function wanderingRoutes(api: FastifyInstance): void {
   const { db, clock, seed } = api.ctx;
@@ -483,7 +483,9 @@ export function wanderingRoutes(api: FastifyInstance): void {
     '/art/wandering/:kind/:file',
     { config: { public: true } },
     (request, reply) => {
-      const key = request.params.file.replace(/\.svg$/, '');
+      const file = pictureFile(request.params.file);
+      if (!file) return notFound(reply);
+      const key = file.key;
       let svg: string | null = null;
       if (request.params.kind === 'scenes') {
         const image = images.get(key);
@@ -493,7 +495,7 @@ export function wanderingRoutes(api: FastifyInstance): void {
         if (npc) svg = drawPortraitSvg(npcPortraitParams(seed, npc), request.params.kind === 'cutouts');
       }
       if (svg === null) return notFound(reply);
-      return sendSvg(reply, svg);
+      return sendPicture(reply, svg, file.format);
     },
   );
 }
