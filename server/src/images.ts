@@ -183,14 +183,16 @@ export function encodePicture(svg: string): Promise<Buffer> {
  * fetch nothing.
  */
 export async function sendPicture(reply: FastifyReply, svg: string, format: PictureFormat): Promise<FastifyReply> {
+  // Encoded before any header is set: a failed encoding answers an error, and one not to be kept for a year.
+  const picture = format === 'svg' ? svg : await encodePicture(svg);
   reply.header('cache-control', CACHE).header('x-content-type-options', 'nosniff');
   if (format === 'svg') {
     return reply
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
       .type('image/svg+xml')
-      .send(svg);
+      .send(picture);
   }
-  return reply.type('image/webp').send(await encodePicture(svg));
+  return reply.type('image/webp').send(picture);
 }
 
 /** Serves drawn pictures without auth (they are loaded by image views), cached for a year. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import sharp from 'sharp';
+import { sendPicture } from '../src/images.ts';
 import { body, buildTestApp, login, type PersonAnswer } from './helper.ts';
 
 describe('drawn media', () => {
@@ -53,4 +54,15 @@ describe('drawn media', () => {
       expect((await app.inject({ url })).statusCode).toBe(404);
     },
   );
+});
+
+describe('sending a picture', () => {
+  it('answers a drawing that cannot be encoded with an error that is not cached', async () => {
+    const app = Fastify();
+    app.get('/broken.webp', (_request, reply) => sendPicture(reply, 'not a drawing', 'webp'));
+    const res = await app.inject({ url: '/broken.webp' });
+    expect(res.statusCode).toBe(500);
+    expect(res.headers['cache-control']).toBeUndefined();
+    await app.close();
+  });
 });
