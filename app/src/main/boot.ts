@@ -16,11 +16,23 @@ void startCrashReporting(buildSettings.sentryDsn, (load) => {
   setTimeout(load, CRASH_REPORTING_AT_LATEST_MS);
 });
 
-// The version check first waits for the stored token (the key store and its
+/**
+ * Should the start's first answers be slow to come, the app's code runs
+ * anyway by then, and its own splash and time-outs take over.
+ */
+const APP_CODE_AT_LATEST_MS = 1000;
+
+// The version check waits for the stored token (the key store and its
 // decryption), then for its answer, and only then do the profile and the
-// loads go out: time in which the main thread has little to do. The app's
-// code (already downloading: the page preloads it) runs in that time, in
-// the task after this one, once the token's read has been asked for; the
-// answers are then handled as they come, with no code left to run first.
-void sendStartRequests();
-setTimeout(() => void import('./main'));
+// loads go out. The app's code (already downloading: the page preloads it)
+// runs once they are out: run earlier, it holds the main thread while the
+// check's answer waits to be handled, and the loads go out only after it;
+// run then, it fills the time their answers take to come.
+let appCodeAsked = false;
+const runAppCode = () => {
+  if (appCodeAsked) return;
+  appCodeAsked = true;
+  setTimeout(() => void import('./main'));
+};
+void sendStartRequests({}, runAppCode);
+setTimeout(runAppCode, APP_CODE_AT_LATEST_MS);

@@ -72,13 +72,17 @@ function start(token: { expiresAt: number } | null) {
     platformLocale: new FakePlatformLocale('en_US'),
     clock,
   });
-  const early = sendStartRequests({
-    dio,
-    secureStore,
-    preferences: () => prefs,
-    clock,
-    deviceLogin: () => authenticateUseCase.loginRequest(),
-  });
+  const out = vi.fn();
+  const early = sendStartRequests(
+    {
+      dio,
+      secureStore,
+      preferences: () => prefs,
+      clock,
+      deviceLogin: () => authenticateUseCase.loginRequest(),
+    },
+    out,
+  );
   const opened: FirstScreen[] = [];
   const host = {
     openFirstScreen: (s: FirstScreen) => void opened.push(s),
@@ -93,7 +97,7 @@ function start(token: { expiresAt: number } | null) {
     authenticateUseCase,
   });
   state.initState();
-  return { early, state, opened, host, dio };
+  return { early, state, opened, host, dio, out };
 }
 
 const seen = () => server.seen.map((r) => `${r.method} ${r.url}`);
@@ -151,8 +155,10 @@ describe('the start requests sent while the code loads', () => {
     ],
   ])('stop early at %s', async (_, token, changed, after) => {
     overrides = changed;
-    const { early, state } = start(token);
+    const { early, state, out } = start(token);
     await early;
+    // The app's code is not held back once nothing more goes out.
+    expect(out).toHaveBeenCalledTimes(1);
     expect(seen()[0]).toBe('POST /api/v1/app-versions/check');
     expect(seen().slice(1).sort()).toEqual([...after].sort());
     const requests = seen().length;
@@ -168,8 +174,19 @@ describe('the start requests sent while the code loads', () => {
     ['after a login, on the avatar and the characters', null, 'GET /api/v1/cast-prototypes?page=1&size=200'],
   ])('send the running wandering scenario %s', async (_, token, hanging) => {
     overrides = { [hanging]: { hang: true } };
-    const { dio } = start(token);
+    const { dio, out } = start(token);
     await vi.waitFor(() => expect(seen()).toContain('GET /api/v1/wandering/scenarios/current'));
+    // The app's code runs while the answers are awaited, not after the slowest of them.
+    expect(out).toHaveBeenCalledTimes(1);
+    dio.dropEarly();
+  });
+
+  it('hold the app\'s code back while the version check is unanswered', async () => {
+    overrides = { 'POST /api/v1/app-versions/check': { hang: true } };
+    const { dio, out } = start({ expiresAt: NOW.getTime() + 60_000 });
+    await vi.waitFor(() => expect(seen()).toContain('POST /api/v1/app-versions/check'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(out).not.toHaveBeenCalled();
     dio.dropEarly();
   });
 

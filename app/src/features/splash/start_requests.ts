@@ -53,8 +53,22 @@ const field = (data: unknown, name: string): unknown =>
  * that has not expired, the device login; with one, the profile, the seven
  * loads and the running wandering scenario (see `sendLoads`). Whatever goes
  * wrong here only means the sequence asks itself.
+ *
+ * `whenOut` is called once, as soon as nothing more will go out before an
+ * answer that the app's code can wait for as well: the loads are on their
+ * way, or the steps have stopped. Until then the main thread is left to
+ * these steps, so that an answer is not held up behind the app's code.
  */
-export async function sendStartRequests(given: StartRequestSources = {}): Promise<void> {
+export async function sendStartRequests(
+  given: StartRequestSources = {},
+  whenOut: () => void = () => undefined,
+): Promise<void> {
+  let told = false;
+  const out = () => {
+    if (told) return;
+    told = true;
+    whenOut();
+  };
   try {
     const sources: Required<StartRequestSources> = {
       dio: given.dio ?? DioClient.instance.dio,
@@ -91,12 +105,14 @@ export async function sendStartRequests(given: StartRequestSources = {}): Promis
       const token = field(answer?.data, 'accessToken');
       if (!ok(answer) || typeof token !== 'string' || token === '') return;
       if (await hasStoredToken(sources.secureStore)) return;
-      await sendLoads(dio, { Authorization: `Bearer ${token}` }, 'afterItsLoads');
+      await sendLoads(dio, { Authorization: `Bearer ${token}` }, 'afterItsLoads', out);
       return;
     }
-    await sendLoads(dio, {}, 'withTheLoads');
+    await sendLoads(dio, {}, 'withTheLoads', out);
   } catch {
     // The sequence makes every request itself.
+  } finally {
+    out();
   }
 }
 
@@ -119,11 +135,13 @@ async function sendLoads(
   dio: Dio,
   headers: Record<string, string>,
   wanderingScenario: 'withTheLoads' | 'afterItsLoads',
+  sent: () => void,
 ): Promise<void> {
   const current = { url: '/api/v1/wandering/scenarios/current' };
   const loads = [{ url: '/api/v1/profile' }, ...START_LOADS];
   const sentNow = wanderingScenario === 'withTheLoads' ? [...loads, current] : loads;
   const answers = sentNow.map((load) => dio.sendEarly({ ...load, headers }));
+  sent();
   if (wanderingScenario === 'withTheLoads') {
     await Promise.all(answers);
     return;
