@@ -120,6 +120,8 @@ describe('turn-count headers', () => {
     ['a fraction', { 'x-turn-count-total': '12.5' }, []],
     ['an empty value', { 'x-turn-count-total': '' }, []],
     ['a number beyond 64 bits', { 'x-turn-count-total': '9223372036854775808' }, []],
+    ['the largest 64-bit number', { 'x-turn-count-total': '9223372036854775807' }, ['total 9223372036854776000']],
+    ['minus zero', { 'x-turn-count-total': '-0' }, ['total 0']],
     ['a repeated header', { 'x-turn-count-total': ['5', '7'] }, ['total 5']],
     ['no header', {}, []],
   ])('%s', async (_, headers, expected) => {

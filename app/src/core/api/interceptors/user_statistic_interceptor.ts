@@ -13,6 +13,9 @@ export function parseTurnCount(value: unknown): number | null {
   // A repeated header may arrive joined into one text; its first value counts.
   const text = String(first).split(',')[0]?.trim() ?? '';
   if (!WHOLE_NUMBER.test(text)) return null;
+  // Up to 15 digits a number holds exactly, well inside the range: only
+  // longer texts need the exact check ("+ 0" folds -0 into 0).
+  if (text.length - (text[0] === '+' || text[0] === '-' ? 1 : 0) <= 15) return Number(text) + 0;
   const big = BigInt(text);
   if (big < INT64_MIN || big > INT64_MAX) return null;
   return Number(big);

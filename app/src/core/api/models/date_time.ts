@@ -10,6 +10,21 @@ const ISO_8601 =
 
 const pad = (n: number, width: number): string => String(n).padStart(width, '0');
 
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+const daysInMonth = (year: number, month: number): number =>
+  month === 2 && year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : (DAYS_IN_MONTH[month - 1] ?? 0);
+
+/** The whole number written in text[from, to), or -1 unless it is all digits. */
+function digitsAt(text: string, from: number, to: number): number {
+  let value = 0;
+  for (let i = from; i < to; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
 /**
  * A point in time to the microsecond, marked UTC or local. JavaScript's Date
  * stops at milliseconds, so the microseconds beyond it travel beside it; the
@@ -35,8 +50,44 @@ export class DateTime {
     return new DateTime(Date.now(), 0, false);
   }
 
+  /**
+   * The form in which the server writes every point in time,
+   * "2025-01-02T03:04:05.678Z" (fraction optional), read without the general
+   * pattern: answers hold many of them, and the start reads them all. Null for
+   * any other text, which the general reading then takes (or rejects).
+   */
+  private static parseServerForm(text: string): DateTime | null {
+    const end = text.length - 1;
+    if (end < 19 || text[end] !== 'Z' || text[4] !== '-' || text[7] !== '-' || text[10] !== 'T') return null;
+    if (text[13] !== ':' || text[16] !== ':') return null;
+    const year = digitsAt(text, 0, 4);
+    const month = digitsAt(text, 5, 7);
+    const day = digitsAt(text, 8, 10);
+    const hour = digitsAt(text, 11, 13);
+    const minute = digitsAt(text, 14, 16);
+    const second = digitsAt(text, 17, 19);
+    let ms = 0;
+    let micro = 0;
+    if (end > 19) {
+      if ((text[19] !== '.' && text[19] !== ',') || end === 20) return null;
+      // Six digits at most count: milliseconds, then microseconds.
+      const fraction = text.slice(20, Math.min(end, 26)).padEnd(6, '0');
+      if (digitsAt(text, 20, end) < 0) return null;
+      ms = digitsAt(fraction, 0, 3);
+      micro = digitsAt(fraction, 3, 6);
+    }
+    // A part that is not all digits reads as -1. Years before 100 need the
+    // general reading (Date.UTC takes them as 19xx), and so does hour 24.
+    if (Math.min(hour, minute, second, ms, micro) < 0 || year < 100) return null;
+    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+    if (hour > 23 || minute > 59 || second > 59) return null;
+    return new DateTime(Date.UTC(year, month - 1, day, hour, minute, second, ms), micro, true);
+  }
+
   /** Parses ISO-8601; throws `JsonFormatError` for any other text. */
   static parse(text: string): DateTime {
+    const fast = DateTime.parseServerForm(text);
+    if (fast !== null) return fast;
     const m = ISO_8601.exec(text.trim());
     if (!m) throw new JsonFormatError(`Invalid date-time format: "${text}"`);
     const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;

@@ -220,15 +220,18 @@ export function defineRequestModel<S extends Schema>(name: string, schema: S): R
 /** A model read from answers: reader and writer. The reader fails on the first bad field. */
 export function defineReadModel<S extends Schema>(name: string, schema: S): ReadModelClass<S> {
   const type = buildClass(name, schema) as RequestModelClass<S> & { fromJson?: (json: unknown) => unknown };
-  const entries = Object.entries(schema);
+  const readers = Object.entries(schema).map(([field, kind]) => {
+    const key = kind.key ?? field;
+    return { field, key, where: `${name}.${key}`, read: kind.read };
+  });
+  // Each reader already gives a missing value what the constructor would
+  // (null, or an empty list), so the model is filled in directly rather than
+  // from a second object of the same fields: answers hold many models.
   type.fromJson = (json: unknown) => {
     const object = asJsonObject(json, name);
-    const props: Record<string, unknown> = {};
-    for (const [field, kind] of entries) {
-      const key = kind.key ?? field;
-      props[field] = kind.read(object[key], `${name}.${key}`);
-    }
-    return new (type as unknown as new (p: Record<string, unknown>) => RequestModel<S>)(props);
+    const model = Object.create(type.prototype as object) as Record<string, unknown>;
+    for (const { field, key, where, read } of readers) model[field] = read(object[key], where);
+    return model;
   };
   return type as ReadModelClass<S>;
 }

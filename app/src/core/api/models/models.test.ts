@@ -19,6 +19,9 @@ describe('every read model', () => {
     expect(model.toJson()).toStrictEqual(json);
     // The same text: keys in the table's order, nested ones included.
     expect(JSON.stringify(model.toJson())).toBe(JSON.stringify(json));
+    // What is read is the model its constructor makes from the same fields.
+    expect(model).toBeInstanceOf(reader as unknown as abstract new () => unknown);
+    expect(model).toStrictEqual(new (reader as unknown as new (props: object) => object)({ ...model }));
   });
 
   it('ignores keys that the model does not list', () => {
@@ -149,6 +152,14 @@ describe('date-times', () => {
     ['2024-05-06', '2024-05-06T00:00:00.000'],
     ['2024-05-06T10:11', '2024-05-06T10:11:00.000'],
     ['2024-05-06T10:11:12.000001', '2024-05-06T10:11:12.000001'],
+    // The server's own form, and texts that only look like it.
+    ['2024-02-29T23:59:59.999Z', '2024-02-29T23:59:59.999Z'],
+    ['2000-02-29T00:00:00Z', '2000-02-29T00:00:00.000Z'],
+    ['2024-05-06T10:00:00,25Z', '2024-05-06T10:00:00.250Z'],
+    ['2024-05-06T10:00:00.0000019Z', '2024-05-06T10:00:00.000001Z'],
+    ['0099-01-02T03:04:05Z', '0099-01-02T03:04:05.000Z'],
+    ['2024-05-06T24:00:00Z', '2024-05-07T00:00:00.000Z'],
+    [' 2024-05-06T10:00:00Z ', '2024-05-06T10:00:00.000Z'],
   ])('%s is written back as %s', (text, written) => {
     expect(M.DateTime.parse(text).toIso8601String()).toBe(written);
   });
@@ -167,7 +178,22 @@ describe('date-times', () => {
     expect(a.toUtc().compareTo(a.toLocal())).toBe(0);
   });
 
-  it.each(['', 'yesterday', '2024-13-01', '2024-02-30', '2024-05-06T25:00', '06/05/2024', '2024-05-06T10:00:00+2'])(
+  it.each([
+    '',
+    'yesterday',
+    '2024-13-01',
+    '2024-02-30',
+    '2024-05-06T25:00',
+    '06/05/2024',
+    '2024-05-06T10:00:00+2',
+    '2023-02-29T00:00:00Z',
+    '1900-02-29T00:00:00Z',
+    '2024-04-31T00:00:00.000Z',
+    '2024-05-06T10:60:00Z',
+    '2024-05-06T1a:00:00Z',
+    '2024-05-06T10:00:00.Z',
+    '2024-05-06T10:00:00.12a4Z',
+  ])(
     '%j fails with a format error',
     (text) => {
       expect(() => M.DateTime.parse(text)).toThrow(M.JsonFormatError);
