@@ -60,7 +60,7 @@ function preloadAppCode(): Plugin {
     name: 'preload-app-code',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return [];
         const files = startChunks(bundle, APP_FILE, FIRST_SCREENS);
@@ -94,7 +94,9 @@ function preloadAppCode(): Plugin {
               injectTo: 'head-prepend',
             }),
           ),
-          ...[...files].map(
+          // The page's entry already has the bundler link what it imports: a
+          // second link to the same file is one more request for the parser to make.
+          ...[...files].filter((file) => !html.includes(`href="/${file}"`)).map(
             (file): HtmlTagDescriptor => ({
               tag: 'link',
               attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },

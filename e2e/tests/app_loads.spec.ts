@@ -25,11 +25,13 @@ test('the code that runs at start opens with the hint to compile it as it loads,
   }
 });
 
-test('the page names the start code and styles in a few files, no scrap of a few hundred bytes among them', async ({ request, server }) => {
+test('the page names the start code and styles in a few files, each once, no scrap of a few hundred bytes among them', async ({ request, server }) => {
   const html = await (await request.get(server.url + '/')).text();
   const files = [...html.matchAll(/<(?:link|script)[^>]*(?:href|src)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]!);
   const unique = [...new Set(files)];
   expect(unique.length).toBeGreaterThan(0);
+  // Each once: a second link to a file is one more request for the parser to make.
+  expect(files).toEqual(unique);
   for (const file of unique) {
     // The bundler's own runtime is the one small file every chunk imports.
     if (/\/rolldown-runtime-/.test(file)) continue;
