@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import sharp from 'sharp';
+import { BoundedMap } from './bounded_map.ts';
 import { stmt } from './repositories/statements.ts';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db.ts';
@@ -160,8 +161,7 @@ export const prototypeImageUrl = (origin: string, prototypeId: string, index: nu
 const CACHE = 'public, max-age=31536000, immutable';
 
 /** Encoded pictures by their drawing's digest: each is drawn the same every time, and encoding takes a while. */
-const encoded = new Map<string, Promise<Buffer>>();
-const ENCODED_KEPT = 500;
+const encoded = new BoundedMap<string, Promise<Buffer>>(500);
 
 /** The drawing as WebP; pictures without a background keep their transparency. */
 export function encodePicture(svg: string): Promise<Buffer> {
@@ -171,7 +171,6 @@ export function encodePicture(svg: string): Promise<Buffer> {
     picture = sharp(Buffer.from(svg)).webp({ quality: 85 }).toBuffer();
     // A failed encoding is not kept: the next request tries again.
     picture.catch(() => encoded.delete(digest));
-    if (encoded.size >= ENCODED_KEPT) encoded.clear();
     encoded.set(digest, picture);
   }
   return picture;
@@ -198,7 +197,7 @@ export async function sendPicture(reply: FastifyReply, svg: string, format: Pict
 /** Serves drawn pictures without auth (they are loaded by image views), cached for a year. */
 export function mediaRoutes(app: FastifyInstance): void {
   const lookup = app.ctx.db.prepare<[string], { params: string }>('SELECT params FROM media WHERE id = ?');
-  const drawn = new Map<string, string>();
+  const drawn = new BoundedMap<string, string>(500);
 
   app.get<{ Params: { file: string } }>('/media/:file', (request, reply) => {
     const file = pictureFile(request.params.file);
@@ -208,7 +207,6 @@ export function mediaRoutes(app: FastifyInstance): void {
     let svg = drawn.get(id);
     if (!svg) {
       svg = renderMedia(JSON.parse(row.params) as MediaParams);
-      if (drawn.size > 500) drawn.clear();
       drawn.set(id, svg);
     }
     return sendPicture(reply, svg, file.format);

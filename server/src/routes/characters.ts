@@ -20,6 +20,7 @@ import {
 import { idParam, imageSelectionBody, type ImageSelectionBody } from '../schemas/common.ts';
 import { pagination, toApiCharacter, toApiCharacterImage, toImageGenerationResult } from './character_views.ts';
 import { interviewRoutes } from './conversations.ts';
+import { BoundedMap } from '../bounded_map.ts';
 
 /** Own characters and characters met while wandering can be read, edited and re-imaged. */
 const CHARACTER_TYPES: readonly PersonType[] = ['cast', 'wandering_npc'];
@@ -56,7 +57,7 @@ export function characterRoutes(api: FastifyInstance): void {
   // The list is read far more often than anything changes: keep its JSON text until any row of the
   // database changes (total_changes() counts every write on this, the only, connection).
   const totalChanges = stmt<[], { n: number }>(ctx.db, 'SELECT total_changes() AS n');
-  const listCache = new Map<string, { changes: number; json: string }>();
+  const listCache = new BoundedMap<string, { changes: number; json: string }>(1000);
   api.get('/characters', (request, reply) => {
     const accountId = requireAccount(request);
     const key = `${accountId} ${origin(request)}`;
@@ -64,7 +65,6 @@ export function characterRoutes(api: FastifyInstance): void {
     let cached = listCache.get(key);
     if (!cached || cached.changes !== changes) {
       cached = { changes, json: JSON.stringify(list(request, people.listCast(accountId))) };
-      if (listCache.size >= 1000) listCache.clear();
       listCache.set(key, cached);
     }
     return reply.type('application/json; charset=utf-8').send(cached.json);

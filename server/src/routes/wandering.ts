@@ -37,6 +37,7 @@ import {
   type PreparationBody,
 } from '../schemas/wandering_schemas.ts';
 import { baseUrlOf } from './storyline_serializers.ts';
+import { BoundedMap } from '../bounded_map.ts';
 
 const notFound = (reply: FastifyReply, what = 'Not found') => reply.status(404).send({ message: what });
 const conflict = (reply: FastifyReply, message: string) => reply.status(409).send({ message });
@@ -64,11 +65,10 @@ export function wanderingRoutes(api: FastifyInstance): void {
   }
   const npcsByKey = new Map(catalogue.npcs.map((n) => [n.key, n]));
 
-  const accountNpcs = new Map<string, Map<string, NpcDef>>();
+  const accountNpcs = new BoundedMap<string, Map<string, NpcDef>>(1000);
   const npcsOf = (accountId: string): Map<string, NpcDef> => {
     let map = accountNpcs.get(accountId);
     if (!map) {
-      if (accountNpcs.size > 1000) accountNpcs.clear();
       map = new Map(catalogue.npcs.map((n) => [npcIdFor(accountId, n), n]));
       accountNpcs.set(accountId, map);
     }
