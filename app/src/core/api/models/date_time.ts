@@ -70,15 +70,16 @@ export class DateTime {
     let micro = 0;
     if (end > 19) {
       if ((text[19] !== '.' && text[19] !== ',') || end === 20) return null;
+      if (digitsAt(text, 20, end) < 0) return null;
       // Six digits at most count: milliseconds, then microseconds.
       const fraction = text.slice(20, Math.min(end, 26)).padEnd(6, '0');
-      if (digitsAt(text, 20, end) < 0) return null;
       ms = digitsAt(fraction, 0, 3);
       micro = digitsAt(fraction, 3, 6);
     }
-    // A part that is not all digits reads as -1. Years before 100 need the
-    // general reading (Date.UTC takes them as 19xx), and so does hour 24.
-    if (Math.min(hour, minute, second, ms, micro) < 0 || year < 100) return null;
+    // A part that is not all digits reads as -1 (the fraction's were checked
+    // above). Years before 100 need the general reading (Date.UTC takes them
+    // as 19xx), and so does hour 24.
+    if (Math.min(hour, minute, second) < 0 || year < 100) return null;
     if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
     if (hour > 23 || minute > 59 || second > 59) return null;
     return new DateTime(Date.UTC(year, month - 1, day, hour, minute, second, ms), micro, true);
